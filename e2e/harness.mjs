@@ -1,0 +1,135 @@
+// Shared pieces of the browser flows: exporting the web build against a backend, starting the
+// stand-in backend, launching Chromium, and pages that fail on any page or console error.
+import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+/** The EXPO_PUBLIC_* settings that point every host at one backend. */
+export function backendEnv(apiUrl, extra = {}) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: apiUrl + '/',
+    EXPO_PUBLIC_IMAGE_HOST: apiUrl,
+    EXPO_PUBLIC_AGREEMENT_HOST: apiUrl,
+    EXPO_PUBLIC_BOX_RULES_HOST: apiUrl,
+    EXPO_PUBLIC_ONE_TAP_PRIVACY_HOST: apiUrl,
+    EXPO_PUBLIC_CUSTOMER_SERVICE_URL: apiUrl + '/chat/index.html',
+    EXPO_PUBLIC_TRACKING_SITE: apiUrl + '/tracking',
+    ...extra,
+  };
+}
+
+/** Exports the web build into `outDir` with the given settings inlined. */
+export function exportWeb(outDir, env) {
+  fs.rmSync(path.join(root, outDir), { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1', ...env },
+  });
+}
+
+/** Starts the stand-in backend with its test surface on `port`; resolves once it listens. */
+export function startBackend(port) {
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), STANDIN_TEST_SURFACE: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines = [];
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error('backend exited with ' + code)));
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      lines.push(...chunk.split('\n'));
+      if (lines.length > 500) lines.splice(0, lines.length - 500);
+      if (chunk.includes('listening on')) {
+        resolve({
+          url: `http://127.0.0.1:${port}`,
+          /** Lines the backend printed (the SMS codes among them). */
+          log: () => lines.slice(),
+          close: () => {
+            child.removeAllListeners('exit');
+            child.kill();
+          },
+        });
+      }
+    });
+  });
+}
+
+export async function launchBrowser() {
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/**
+ * A fresh phone-sized page (new context: empty storage). Every page error or console error is
+ * collected; `check()` throws when there was any.
+ */
+export async function phonePage(browser, { locale = 'zh-CN' } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push('console error: ' + m.text());
+  });
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.protocol.startsWith('http') && !['127.0.0.1', 'localhost'].includes(u.hostname)) {
+      errors.push('request off this machine: ' + r.url());
+    }
+  });
+  return {
+    page,
+    context,
+    errors,
+    check() {
+      if (errors.length) throw new Error('page reported errors:\n' + errors.join('\n'));
+    },
+    close: () => context.close(),
+  };
+}
+
+export async function api(backend, pathAndQuery, init) {
+  const res = await fetch(backend.url + pathAndQuery, init);
+  return res.json();
+}
+
+export function assert(cond, message) {
+  if (!cond) throw new Error('assertion failed: ' + message);
+}

@@ -1,0 +1,15 @@
+// Expo's flat config plus Prettier; generated output and dependencies are not linted.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'coverage/*', 'artifacts/*'] },
+  {
+    // jest.mock factories and the asset table must use require().
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/ui/assetTable.ts', 'src/platform/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);
