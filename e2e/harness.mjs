@@ -3,6 +3,7 @@
 import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -48,11 +49,15 @@ export function backendEnv(apiUrl, extra = {}) {
 /** Exports the web build into `outDir` with the given settings inlined. */
 export function exportWeb(outDir, env) {
   fs.rmSync(path.join(root, outDir), { recursive: true, force: true });
+  // A private temp dir gives this export its own Metro cache: settings are inlined at bundle time,
+  // so a cache shared with another export could hand back another backend's address.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-export-'));
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1', ...env },
+    env: { ...process.env, TMPDIR: tmp, EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1', ...env },
   });
+  fs.rmSync(tmp, { recursive: true, force: true });
 }
 
 /** Starts the stand-in backend with its test surface on `port`; resolves once it listens. */

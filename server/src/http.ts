@@ -110,11 +110,12 @@ function send(res: http.ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-function cors(res: http.ServerResponse): void {
+function cors(req: http.IncomingMessage, res: http.ServerResponse): void {
+  // Echo the asked-for headers: "*" does not cover Authorization, which public requests send.
   res.writeHead(204, {
     'access-control-allow-origin': '*',
     'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': '*',
+    'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
     'access-control-max-age': '600',
   });
   res.end();
@@ -133,12 +134,13 @@ export function createHandler(db: Db, routes: RouteTable, options: ServerOptions
     const origin = `http://${host}`;
     let url: URL;
     try {
-      url = new URL(req.url ?? '/', origin);
+      // Joined as text: a path opening with "//" would otherwise be read as a host.
+      url = new URL(origin + (req.url ?? '/'));
     } catch {
       send(res, 400, fail('bad url'));
       return;
     }
-    if (req.method === 'OPTIONS') return cors(res);
+    if (req.method === 'OPTIONS') return cors(req, res);
     try {
       // The API paths are matched with repeated slashes folded, so "//addons/..." reaches its route.
       const path = url.pathname.replace(/\/{2,}/g, '/');

@@ -1,5 +1,95 @@
-// Start-up data and the user record.
-import type { RouteTable } from '../http';
-import type { Db } from '../state';
+// Start-up data (payment methods, rich texts, regions) and the signed-in user's record.
+import type { Ctx, RouteTable } from '../http';
+import { fail, ok, withUser } from '../http';
+import type { Db, UserRow } from '../state';
+import { regionSource } from '../../fixtures/regions';
+import { richTexts } from '../../fixtures/richTexts';
 
-export function registerCommon(_routes: RouteTable, _db: Db): void {}
+export const PAYMENT_METHODS = ['alipay', 'wechat', 'qvpay'];
+
+type Region = { value: number; label: string };
+
+/** The area answer's three parallel lists: provinces, cities per province, areas per city. */
+export function regionLists(): { provinceData: Region[]; cityData: Region[][]; areaData: Region[][][] } {
+  const provinceData: Region[] = [];
+  const cityData: Region[][] = [];
+  const areaData: Region[][][] = [];
+  for (const p of regionSource) {
+    provinceData.push({ value: p.code, label: p.province });
+    const cities: Region[] = [];
+    const areas: Region[][] = [];
+    p.cities.forEach(([city, districts], j) => {
+      const cityCode = p.code + (j + 1) * 100;
+      cities.push({ value: cityCode, label: city });
+      areas.push(districts.map((label, l) => ({ value: cityCode + l + 1, label })));
+    });
+    cityData.push(cities);
+    areaData.push(areas);
+  }
+  return { provinceData, cityData, areaData };
+}
+
+const TOKEN_LIFETIME = 30 * 24 * 3600;
+
+/** The user object the app reads (also the `userinfo` of the login answers). */
+export function userRecord(user: UserRow, token: string): Record<string, unknown> {
+  const now = Math.floor(Date.now() / 1000);
+  return {
+    id: user.id,
+    group_id: 1,
+    username: user.mobile,
+    nickname: user.nickname,
+    mobile: user.mobile,
+    avatar: user.avatar,
+    vip: 0,
+    birthday: null,
+    coin: 0,
+    money: '0.00',
+    score: 0,
+    verification: { email: 0, mobile: 1 },
+    child_user_count: 0,
+    child_user_count_1: 0,
+    child_user_count_2: 0,
+    total_consume: '0.00',
+    reward: user.reward,
+    free_coupon: 0,
+    token,
+    user_id: user.id,
+    createtime: user.createtime,
+    expiretime: now + TOKEN_LIFETIME,
+    expires_in: TOKEN_LIFETIME,
+    group: { name: '普通会员', image: '/images/group/normal.png' },
+    need_to_hym: 0,
+  };
+}
+
+function tokenOf(ctx: Ctx): string {
+  const t = ctx.req.headers.token;
+  return typeof t === 'string' ? t : '';
+}
+
+export function registerCommon(routes: RouteTable, _db: Db): void {
+  routes.api.set('/addons/shopro/index/init', () => ok({ payment: [...PAYMENT_METHODS] }));
+
+  routes.api.set('/addons/shopro/index/richtext', (ctx) => {
+    const id = Number(ctx.query.id);
+    const text = Number.isInteger(id) ? richTexts[id] : undefined;
+    if (!text) return fail('内容不存在');
+    return ok({ id, title: text.title, content: text.content });
+  });
+
+  routes.api.set('/addons/shopro/address/area', () => ok(regionLists()));
+
+  routes.api.set('/addons/shopro/user', (ctx) => withUser(ctx, (user) => ok(userRecord(user, tokenOf(ctx)))));
+
+  routes.api.set('/addons/shopro/user/userData', (ctx) =>
+    withUser(ctx, () =>
+      ok({
+        coupons_num: 0,
+        is_store: 0,
+        store_id: 0,
+        order_num: { nopay: 0, nosend: 0, noget: 0, nocomment: 0, aftersale: 0 },
+      }),
+    ),
+  );
+}

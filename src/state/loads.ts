@@ -1,0 +1,100 @@
+// The loads that fill the global state from the preferences and the backend. None shows anything:
+// a failed request, a missing value or a record that does not read ends the load quietly and
+// leaves the field as it was.
+import { readUser } from '../models/User';
+import { readUserCounts } from '../models/UserCounts';
+import { buildRegionTree } from '../models/regionTree';
+import { asObject, reqList, reqText } from '../models/json';
+import { apiClient } from '../net/ApiClient';
+import { createAddressApi } from '../net/AddressApi';
+import { createCommonApi } from '../net/CommonApi';
+import { createUserApi } from '../net/UserApi';
+import { config } from '../config';
+import {
+  readLandingStage,
+  readStoredUser,
+  readToken,
+  saveLandingStage,
+  saveUser,
+} from '../store/preferences';
+import { reportAdForUser } from './hooks';
+import { buildPaymentEntries, paymentController, type PaymentController } from './PaymentController';
+import { userController, type UserController } from './UserController';
+
+async function quietly(body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } catch {
+    // Ends without a message; the state keeps its earlier values.
+  }
+}
+
+export function loadStoredToken(c: UserController = userController()): Promise<void> {
+  return quietly(async () => {
+    c.token = await readToken();
+  });
+}
+
+export function loadStoredUser(c: UserController = userController()): Promise<void> {
+  return quietly(async () => {
+    c.user = readUser(await readStoredUser());
+    void loadUserCounts(c);
+    c.notify();
+  });
+}
+
+/** The counts are read to check them, not kept; observers are told either way. */
+export function loadUserCounts(c: UserController = userController()): Promise<void> {
+  return quietly(async () => {
+    const answer = await createUserApi(apiClient()).requestUserData();
+    if (answer.code === 1) readUserCounts(answer.data);
+    c.notify();
+  });
+}
+
+export function loadStartupRichText(c: UserController = userController()): Promise<void> {
+  return quietly(async () => {
+    const answer = await createCommonApi(apiClient()).requestRichText(config.startupRichTextId);
+    c.richText = reqText(asObject(answer.data, 'rich text'), 'content');
+  });
+}
+
+export function loadRegionTree(c: UserController = userController()): Promise<void> {
+  return quietly(async () => {
+    const answer = await createAddressApi(apiClient()).requestRegions();
+    if (answer.code !== 1) return;
+    c.regionTree = buildRegionTree(answer.data);
+    c.notify();
+  });
+}
+
+export function loadPaymentMethods(p: PaymentController = paymentController()): Promise<void> {
+  return quietly(async () => {
+    const answer = await createCommonApi(apiClient()).requestInit();
+    if (answer.code !== 1) return;
+    const names = reqList(asObject(answer.data, 'init data'), 'payment');
+    if (!names.every((n) => typeof n === 'string')) return;
+    p.names = names as string[];
+    buildPaymentEntries(p);
+  });
+}
+
+/** Reloads the signed-in user and, once, starts the attribution report. Returns "". */
+export async function refreshUser(c: UserController = userController()): Promise<string> {
+  await quietly(async () => {
+    const answer = await createUserApi(apiClient()).requestUser();
+    await loadUserCounts(c);
+    if (answer.code !== 1) return;
+    // Stored before it is read, as received.
+    await saveUser(answer.data);
+    c.user = readUser(answer.data);
+    if ((await readLandingStage()) !== '0') {
+      void Promise.resolve()
+        .then(() => reportAdForUser())
+        .catch(() => undefined);
+      void saveLandingStage('0');
+    }
+    c.notify();
+  });
+  return '';
+}
