@@ -13,3 +13,4 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
   };
 });
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

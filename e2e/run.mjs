@@ -24,7 +24,8 @@ const backend = await startBackend(port);
 const builds = {};
 async function build(variant) {
   if (!builds[variant]) {
-    const dir = `dist-e2e-${variant}`;
+    // One folder per run, so flows run side by side never export over each other.
+    const dir = `dist-e2e-${variant}-${process.pid}`;
     const t0 = Date.now();
     exportWeb(dir, backendEnv(backend.url, variant === 'ios' ? { EXPO_PUBLIC_APP_PLATFORM: 'ios' } : {}));
     console.log(`# exported ${variant} web build in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
@@ -59,6 +60,9 @@ try {
 } finally {
   await browser.close();
   for (const b of Object.values(builds)) await b.close();
+  for (const variant of Object.keys(builds)) {
+    fs.rmSync(path.join(root, `dist-e2e-${variant}-${process.pid}`), { recursive: true, force: true });
+  }
   backend.close();
 }
 console.log(`browser flows: ${passed} passed, ${failed} failed`);

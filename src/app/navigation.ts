@@ -178,3 +178,18 @@ export function onNavigationStateChange(): void {
     if (!alive.has(id)) pages.delete(id);
   }
 }
+
+let navigatorReady = false;
+const readyWaiters: (() => void)[] = [];
+
+/** Called by the root's navigator once it is mounted. */
+export function onNavigatorReady(): void {
+  navigatorReady = true;
+  for (const w of readyWaiters.splice(0)) w();
+}
+
+/** Resolves once the navigator exists (at once when it already does). */
+export function whenNavigatorReady(): Promise<void> {
+  if (navigatorReady || navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => readyWaiters.push(resolve));
+}

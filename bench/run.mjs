@@ -1,0 +1,197 @@
+// Prints the app's size and start-up figures beside those of a blank app of the same SDK, built in
+// the same run. A benchmark: it prints, it does not pass or fail.
+// Usage: node bench/run.mjs [runs]
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { backendEnv, freePort, launchBrowser, root, startBackend } from '../e2e/harness.mjs';
+import { serveStatic } from '../e2e/static.mjs';
+
+const runs = Number(process.argv[2] ?? 7);
+const out = path.join(root, 'artifacts', 'bench');
+fs.rmSync(out, { recursive: true, force: true });
+fs.mkdirSync(out, { recursive: true });
+
+function expoExport(projectDir, platform, outDir, env) {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1', ...env },
+  });
+}
+
+function jsFiles(dir, ext) {
+  const found = [];
+  const walk = (d) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (e.name.endsWith(ext)) found.push(full);
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+function sizes(dir, ext) {
+  let raw = 0;
+  let gzip = 0;
+  for (const f of jsFiles(dir, ext)) {
+    const data = fs.readFileSync(f);
+    raw += data.length;
+    gzip += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const kb = (n) => (n / 1024).toFixed(1) + ' KiB';
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Milliseconds from navigation start to the first frame painted with `selector` on screen. */
+async function firstFrame(browser, url, selector) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.addInitScript((sel) => {
+    const mark = () => {
+      if (window.__firstFrame !== undefined || !document.querySelector(sel)) return false;
+      requestAnimationFrame(() => {
+        if (window.__firstFrame === undefined) window.__firstFrame = performance.now();
+      });
+      return true;
+    };
+    new MutationObserver((_, obs) => mark() && obs.disconnect()).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+  }, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstFrame !== undefined, null, { timeout: 60000 });
+  const ms = await page.evaluate(() => window.__firstFrame);
+  await context.close();
+  return ms;
+}
+
+const port = await freePort();
+const backend = await startBackend(port);
+const env = backendEnv(backend.url);
+const blankDir = path.join(root, 'bench', 'blank');
+const dirs = {
+  appWeb: path.join(out, 'app-web'),
+  appAndroid: path.join(out, 'app-android'),
+  blankWeb: path.join(out, 'blank-web'),
+  blankAndroid: path.join(out, 'blank-android'),
+};
+
+console.log('# building (web and Android, app and blank)...');
+expoExport(root, 'web', dirs.appWeb, env);
+expoExport(root, 'android', dirs.appAndroid, env);
+expoExport(blankDir, 'web', dirs.blankWeb, {});
+expoExport(blankDir, 'android', dirs.blankAndroid, {});
+
+const appWeb = sizes(dirs.appWeb, '.js');
+const blankWeb = sizes(dirs.blankWeb, '.js');
+const appHbc = sizes(dirs.appAndroid, '.hbc');
+const blankHbc = sizes(dirs.blankAndroid, '.hbc');
+
+const browser = await launchBrowser();
+const appServer = await serveStatic(dirs.appWeb);
+const blankServer = await serveStatic(dirs.blankWeb);
+const appTimes = [];
+const blankTimes = [];
+try {
+  // One warm-up of each, then alternate so both see the same machine load.
+  await firstFrame(browser, appServer.url, '[data-testid="main-tab-page"]');
+  await firstFrame(browser, blankServer.url, '[data-testid="blank-page"]');
+  for (let i = 0; i < runs; i++) {
+    appTimes.push(await firstFrame(browser, appServer.url, '[data-testid="main-tab-page"]'));
+    blankTimes.push(await firstFrame(browser, blankServer.url, '[data-testid="blank-page"]'));
+  }
+} finally {
+  await browser.close();
+  await appServer.close();
+  await blankServer.close();
+  backend.close();
+}
+
+console.log('');
+console.log('figure                                   app          blank');
+console.log(`web JavaScript, raw                      ${kb(appWeb.raw).padEnd(12)} ${kb(blankWeb.raw)}`);
+console.log(`web JavaScript, gzipped                  ${kb(appWeb.gzip).padEnd(12)} ${kb(blankWeb.gzip)}`);
+console.log(`Android bundle (Hermes bytecode)         ${kb(appHbc.raw).padEnd(12)} ${kb(blankHbc.raw)}`);
+console.log(
+  `Chromium: navigation → first frame, median of ${runs}   ${(median(appTimes).toFixed(0) + ' ms').padEnd(12)} ${median(blankTimes).toFixed(0)} ms`,
+);
+console.log(`  app runs (ms):   ${appTimes.map((t) => t.toFixed(0)).join(' ')}`);
+console.log(`  blank runs (ms): ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`);
+
+// ---------------------------------------------------------------------------------------------
+// Blind boxes: navigation → first box card on screen, and the frame rate while scrolling a home
+// list of 200 boxes. Its own backend (200 boxes in the list) and its own web build against it.
+async function benchHomeBoxes() {
+  const boxPort = await freePort();
+  process.env.STANDIN_BOX_COUNT = '200';
+  const boxBackend = await startBackend(boxPort);
+  delete process.env.STANDIN_BOX_COUNT;
+  const webDir = path.join(out, 'app-web-boxes');
+  expoExport(root, 'web', webDir, backendEnv(boxBackend.url));
+  const server = await serveStatic(webDir);
+  const b = await launchBrowser();
+  const cardTimes = [];
+  let scroll;
+  try {
+    await firstFrame(b, server.url, '[data-testid="box-card-0"]');
+    for (let i = 0; i < runs; i++) cardTimes.push(await firstFrame(b, server.url, '[data-testid="box-card-0"]'));
+
+    const context = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('box_isFirstLogin', 'false'));
+    await page.goto(server.url);
+    await page.waitForSelector('[data-testid="box-card-0"]');
+    await page.waitForTimeout(1500);
+    scroll = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const list = document.querySelector('[data-testid="home-list"]');
+          const frames = [];
+          let last = performance.now();
+          const end = last + 5000;
+          const step = (now) => {
+            frames.push(now - last);
+            last = now;
+            list.scrollTop += 40;
+            if (now < end) requestAnimationFrame(step);
+            else resolve({ frames, scrolled: list.scrollTop, height: list.scrollHeight });
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await context.close();
+  } finally {
+    await b.close();
+    await server.close();
+    boxBackend.close();
+  }
+  const frames = scroll.frames.slice(1);
+  const seconds = frames.reduce((s, f) => s + f, 0) / 1000;
+  console.log('');
+  console.log('blind boxes (home list of 200 boxes)');
+  console.log(`Chromium: navigation → first box card, median of ${runs}   ${median(cardTimes).toFixed(0)} ms`);
+  console.log(`  runs (ms): ${cardTimes.map((t) => t.toFixed(0)).join(' ')}`);
+  console.log(
+    `scrolling 40 px a frame for 5 s: ${(frames.length / seconds).toFixed(1)} frames/s, ` +
+      `median frame ${median(frames).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms, ` +
+      `frames over 33 ms: ${frames.filter((f) => f > 33).length} of ${frames.length}, ` +
+      `scrolled ${scroll.scrolled.toFixed(0)} of ${scroll.height} px`,
+  );
+}
+
+await benchHomeBoxes();

@@ -1,0 +1,113 @@
+// The root of the app: a white screen until the pages may show, then the one stack of pages with
+// the feedback overlay above every page.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppStatusBar } from '../platform/statusBar';
+import { userController } from '../state/UserController';
+import { FeedbackHost } from '../ui/feedback';
+import { setStatusBarInset } from '../ui/scale';
+import { AppRootState } from './AppRootState';
+import {
+  MODAL_ROUTE,
+  PAGE_ROUTE,
+  navigationRef,
+  onNavigationStateChange,
+  onNavigatorReady,
+  pageEntry,
+} from './navigation';
+import { appRoutes } from './routes';
+import { startAppRoot } from './startFlow';
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#ffffff', background: '#ffffff', card: '#ffffff' },
+};
+
+/** A page pushed by page object: its component with the props it was pushed with. */
+function PageRoute({ route }: { route: { params?: { pageId?: string } } }) {
+  const entry = route.params?.pageId !== undefined ? pageEntry(route.params.pageId) : undefined;
+  if (!entry) return null;
+  const Page = entry.component;
+  return <Page {...entry.props} />;
+}
+
+function InsetReporter() {
+  setStatusBarInset(useSafeAreaInsets().top);
+  return null;
+}
+
+export function AppPages() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onReady={onNavigatorReady}
+      onStateChange={onNavigationStateChange}
+      documentTitle={{ formatter: () => 'Localizations Sample App' }}
+    >
+      <Stack.Navigator
+        initialRouteName="/tab"
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          contentStyle: { backgroundColor: '#ffffff' },
+        }}
+      >
+        {appRoutes.map((r) => (
+          <Stack.Screen key={r.name} name={r.name} component={r.component} />
+        ))}
+        <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+        <Stack.Screen
+          name={MODAL_ROUTE}
+          component={PageRoute}
+          options={{
+            presentation: 'transparentModal',
+            animation: 'fade',
+            contentStyle: { backgroundColor: 'transparent' },
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function startRoot(): AppRootState {
+  const state = new AppRootState();
+  // The start step runs once, before the first build, so off iOS that build already shows pages.
+  startAppRoot(state);
+  return state;
+}
+
+export function AppRoot() {
+  const [state] = useState(startRoot);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const shownReady = state.ready;
+  useEffect(() => {
+    state.setRebuild(rebuild);
+    // `ready` may have turned true between the first build and this subscription.
+    if (state.ready && !shownReady) rebuild();
+    return () => state.setRebuild(undefined);
+  }, [state, shownReady]);
+
+  if (!state.ready) return <View style={styles.white} testID="app-white" />;
+  userController();
+  return (
+    <SafeAreaProvider>
+      <AppStatusBar />
+      <InsetReporter />
+      <View style={styles.white}>
+        <AppPages />
+        <FeedbackHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: '#ffffff' },
+});

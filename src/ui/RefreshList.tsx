@@ -1,0 +1,123 @@
+// The app's one list wrapper: virtualised, pull-to-refresh at the top and a load-more footer at
+// the bottom. The footer is hidden while the rows do not fill the list's view.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+} from 'react-native';
+import { isChinese } from './localization';
+
+export type LoadState = 'idle' | 'loading' | 'noMore' | 'failed';
+
+const GREY = '#9e9e9e';
+
+function footerText(state: LoadState): string {
+  const zh = isChinese();
+  switch (state) {
+    case 'loading':
+      return zh ? '正在加载...' : 'Loading...';
+    case 'noMore':
+      return zh ? '没有更多数据了' : 'No more data';
+    case 'failed':
+      return zh ? '加载失败' : 'Load failed';
+    default:
+      return zh ? '上拉加载' : 'Pull to load';
+  }
+}
+
+/** The classic footer: a grey icon left of a grey text. */
+export function LoadMoreFooter({ state }: { state: LoadState }) {
+  const icon = state === 'noMore' ? 'done' : state === 'failed' ? 'error-outline' : 'arrow-upward';
+  return (
+    <View style={styles.footer} testID={'load-more-' + state}>
+      {state === 'loading' ? (
+        <ActivityIndicator size="small" color={GREY} />
+      ) : (
+        <MaterialIcons name={icon} size={18} color={GREY} />
+      )}
+      <Text style={styles.footerText}>{footerText(state)}</Text>
+    </View>
+  );
+}
+
+type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached' | 'refreshing' | 'onRefresh'> & {
+  /** Pull-to-refresh; the indicator shows until the returned promise settles. */
+  onRefresh?: () => Promise<unknown> | void;
+  /** Called near the end while `loadState` is idle. */
+  onLoadMore?: () => Promise<unknown> | void;
+  /** The footer's state; without `onLoadMore` no footer is shown. */
+  loadState?: LoadState;
+  /** A footer of the list's own in place of the standard one. */
+  footer?: ReactElement | null;
+};
+
+/** Runs the action now; its failure counts as done. */
+async function settle(action: () => Promise<unknown> | void): Promise<void> {
+  try {
+    await action();
+  } catch {
+    // the list's owner reports its own failures
+  }
+}
+
+export function RefreshList<T>({ onRefresh, onLoadMore, loadState = 'idle', footer, ...rest }: Props<T>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [viewHeight, setViewHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const busy = useRef(false);
+
+  const refresh = useCallback(() => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    void settle(onRefresh).finally(() => setRefreshing(false));
+  }, [onRefresh]);
+
+  const fills = viewHeight > 0 && contentHeight >= viewHeight;
+  const loadMore = useCallback(() => {
+    if (!onLoadMore || busy.current || loadState !== 'idle' || !fills) return;
+    busy.current = true;
+    setLoadingMore(true);
+    void settle(onLoadMore).finally(() => {
+      busy.current = false;
+      setLoadingMore(false);
+    });
+  }, [onLoadMore, loadState, fills]);
+
+  const shownState: LoadState = loadingMore ? 'loading' : loadState;
+  const footerView =
+    footer !== undefined ? footer : onLoadMore && fills ? <LoadMoreFooter state={shownState} /> : null;
+
+  return (
+    <FlatList
+      {...rest}
+      onLayout={(e) => {
+        setViewHeight(e.nativeEvent.layout.height);
+        rest.onLayout?.(e);
+      }}
+      onContentSizeChange={(w, h) => {
+        setContentHeight(h);
+        rest.onContentSizeChange?.(w, h);
+      }}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[GREY]} tintColor={GREY} />
+        ) : undefined
+      }
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.2}
+      ListFooterComponent={footerView}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  footerText: { marginLeft: 8, color: GREY, fontSize: 14 },
+});

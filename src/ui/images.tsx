@@ -1,0 +1,63 @@
+// Pictures: bundled assets by their "assets/…" path, server images through the image cache, and
+// the rarity badge.
+import { Image as CachedImage } from 'expo-image';
+import { useState } from 'react';
+import { Image, View } from 'react-native';
+import { config } from '../config';
+import { assetTable } from './assetTable';
+import { du } from './scale';
+import { MaterialGlyph } from './MaterialGlyph';
+
+/** The bundled picture for an "assets/…" path, or undefined when there is none. */
+export function assetSource(path: string): number | undefined {
+  return assetTable[path];
+}
+
+/** A bundled picture drawn to the box, filling it and cropping the overflow. */
+export function AssetImage({ path, height, width }: { path: string; height: number; width: number }) {
+  const source = assetSource(path);
+  if (source === undefined) return <View style={{ width, height }} testID={'missing-asset:' + path} />;
+  return <Image source={source} style={{ width, height }} resizeMode="cover" testID={'asset:' + path} />;
+}
+
+/** The full address of a server image path: the image host root followed by the path. */
+export function imageUrl(serverPath: string): string {
+  return config.imageHost + serverPath;
+}
+
+/** A server image, cached; blank while it loads, the error glyph when it fails. */
+export function NetworkImage({ uri, height, width }: { uri: string; height?: number; width?: number }) {
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const box = { width, height };
+  if (failedUri === uri) {
+    return (
+      <View style={[box, { alignItems: 'center', justifyContent: 'center' }]} testID="network-image-error">
+        <MaterialGlyph codePoint={0xe237} />
+      </View>
+    );
+  }
+  return (
+    <CachedImage
+      source={{ uri }}
+      style={[box, width === undefined && height === undefined ? { flex: 1 } : null]}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      transition={0}
+      onError={() => setFailedUri(uri)}
+      testID={'network-image:' + uri}
+    />
+  );
+}
+
+const badgePaths: Record<string, string> = {
+  SSR: 'assets/detail/ssr.png',
+  SR: 'assets/detail/sr.png',
+  R: 'assets/detail/r.png',
+};
+
+/** The rarity badge; labels are compared exactly, anything else is an N. */
+export function RarityBadge({ label }: { label: string }) {
+  const path = Object.prototype.hasOwnProperty.call(badgePaths, label) ? badgePaths[label] : undefined;
+  if (path !== undefined) return <AssetImage path={path} width={du(80)} height={du(24)} />;
+  return <AssetImage path="assets/detail/n.png" width={du(85)} height={du(24)} />;
+}
