@@ -1,0 +1,64 @@
+// Box list, box detail, the coupons that fit a box, and the box and goods pictures.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fail, ok, withUser, type RouteTable } from '../http';
+import type { Db } from '../state';
+import { boxById, fixturesDir, listedBoxes, newcomerCouponFor } from '../boxesData';
+
+const IMAGE_NAME = /^[0-9]{1,8}\.png$/;
+
+function intField(value: unknown): number | undefined {
+  return typeof value === 'string' && /^[0-9]{1,9}$/.test(value) ? Number(value) : undefined;
+}
+
+export function registerBoxes(routes: RouteTable, db: Db): void {
+  // STANDIN_BOX_COUNT lengthens the list (the listed boxes over and over) for the scrolling benchmark.
+  const wanted = Number(process.env.STANDIN_BOX_COUNT ?? '');
+  routes.api.set('/api/business/manghe/manghe/mh_lists', () => {
+    const boxes = listedBoxes();
+    if (!Number.isInteger(wanted) || wanted <= boxes.length) return ok(boxes, '获取成功');
+    return ok(
+      Array.from({ length: wanted }, (_, i) => boxes[i % boxes.length]),
+      '获取成功',
+    );
+  });
+
+  routes.api.set('/api/business/manghe/manghe/mh_detail', (ctx) => {
+    const gid = intField(ctx.form.gid);
+    const box = gid === undefined ? undefined : boxById(gid);
+    return box ? ok(box, '获取成功') : fail('盲盒不存在');
+  });
+
+  routes.api.set('/addons/shopro/order/coupons', (ctx) =>
+    withUser(ctx, (user) => {
+      const item = Array.isArray(ctx.form.goods_list) ? ctx.form.goods_list[0] : undefined;
+      const boxId = intField(item?.goods_id);
+      if (boxId === undefined || !boxById(boxId)) return fail('商品不存在');
+      const coupon = newcomerCouponFor(db, user, boxId);
+      return ok(coupon ? [coupon] : [], '获取成功');
+    }),
+  );
+
+  for (const kind of ['box', 'goods']) {
+    const prefix = `/images/${kind}/`;
+    routes.raw.push([
+      prefix,
+      (_req, res, { url }) => {
+        // Only plain numeric file names: nothing from the URL reaches the file system otherwise.
+        const name = url.pathname.slice(prefix.length);
+        const file = IMAGE_NAME.test(name) ? path.join(fixturesDir, 'images', kind, name) : undefined;
+        if (!file || !fs.existsSync(file)) {
+          res.writeHead(404, { 'access-control-allow-origin': '*' });
+          res.end();
+          return;
+        }
+        res.writeHead(200, {
+          'content-type': 'image/png',
+          'cache-control': 'public, max-age=86400',
+          'access-control-allow-origin': '*',
+        });
+        fs.createReadStream(file).pipe(res);
+      },
+    ]);
+  }
+}

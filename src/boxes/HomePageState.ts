@@ -1,0 +1,237 @@
+// The state of the home page: the box list, the coupon box, the music and the double back press.
+import type { ComponentType } from 'react';
+import { config } from '../config';
+import { apiClient } from '../net/ApiClient';
+import { createBoxApi } from '../net/BoxApi';
+import { createCommonApi } from '../net/CommonApi';
+import { openRoute, pushPage } from '../app/navigation';
+import { audioChannel, type AudioPlayer } from '../platform/audio';
+import { Controller } from '../state/Controller';
+import { userController, type UserController } from '../state/UserController';
+import { isFirstStart } from '../store/preferences';
+import { showMessage } from '../ui/feedback';
+import { readBox, readBoxList, type Box } from './Box';
+import { couponGoodsList } from './boxFlows';
+
+export type MusicState = 'sound' | 'noSound';
+
+export const HOME_MUSIC = 'sound/ze.mp3';
+export const EXIT_HINT = '再按一次退出app';
+
+export type HomePageDeps = {
+  /** The promotion dialog opened for a signed-out user on a later start. */
+  promoDialog?: ComponentType;
+  openRoute?: typeof openRoute;
+  pushPage?: typeof pushPage;
+};
+
+export class HomePageState extends Controller {
+  readonly userController: UserController = userController();
+  readonly audioPlayer: AudioPlayer = audioChannel().createPlayer();
+  /** The pull-down refresher's state: true while it shows its spinner. */
+  refreshing = false;
+  musicState: MusicState = 'sound';
+  exitArmed = false;
+  boxList: Box[] | undefined = undefined;
+  brandBoxIndex = -1;
+  couponBox: Box | undefined = undefined;
+  couponOffered = true;
+  extendedBoxList: Box[] | undefined = undefined;
+  couponBoxIndex = -1;
+
+  private disposed = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly deps: HomePageDeps = {}) {
+    super();
+  }
+
+  /** The three start flows, none waiting for another. */
+  start(): void {
+    void this.playHomeMusic();
+    void this.loadHomeData();
+    void this.homeOnReady();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    void this.audioPlayer.release().catch(() => undefined);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        resolve();
+      }, ms);
+      this.timers.add(t);
+    });
+  }
+
+  private update(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.notify();
+  }
+
+  async playHomeMusic(): Promise<void> {
+    try {
+      await this.audioPlayer.setLoop(true);
+      if (this.disposed) return;
+      await this.audioPlayer.play(HOME_MUSIC);
+    } catch {
+      // No sound on this device: the page works on without music.
+    }
+  }
+
+  async loadHomeData(): Promise<void> {
+    if (this.boxList === undefined) await this.loadHomeBoxes();
+    void this.loadCouponBox();
+  }
+
+  async loadHomeBoxes(): Promise<void> {
+    let boxes: Box[] | undefined;
+    try {
+      const answer = await createBoxApi(apiClient()).requestBoxList();
+      if (answer.code !== 1) return;
+      boxes = readBoxList(answer).data;
+    } catch {
+      return;
+    }
+    this.update(() => {
+      this.boxList = boxes;
+      this.brandBoxIndex = boxes?.findIndex((b) => b.id === config.pinnedBoxId) ?? -1;
+    });
+  }
+
+  async loadCouponBox(): Promise<void> {
+    let box: Box;
+    try {
+      const answer = await createBoxApi(apiClient()).requestBoxDetail(config.couponBoxId);
+      if (answer.code !== 1) return;
+      box = readBox(answer.data);
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    this.couponBox = box;
+    if (this.userController.token === '') {
+      this.update(() => {
+        this.extendedBoxList = this.boxList ? [...this.boxList] : undefined;
+      });
+      return;
+    }
+    let hasCoupons: boolean;
+    try {
+      hasCoupons = await this.hasCouponsForBox(box.id ?? config.couponBoxId, box.price);
+    } catch {
+      return;
+    }
+    this.update(() => {
+      if (!hasCoupons) this.couponOffered = false;
+      const extended = [...(this.boxList ?? []), box];
+      this.extendedBoxList = extended;
+      this.couponBoxIndex = extended.findIndex((b) => b.id === config.couponBoxId);
+    });
+  }
+
+  /** Rejects when the request fails outright. */
+  async hasCouponsForBox(boxId: number, price: number): Promise<boolean> {
+    const answer = await createCommonApi(apiClient()).requestCoupons(couponGoodsList(boxId, price));
+    return answer.code === 1 && Array.isArray(answer.data) && answer.data.length > 0;
+  }
+
+  async homeOnReady(): Promise<void> {
+    let first: boolean;
+    try {
+      first = await isFirstStart();
+    } catch {
+      return;
+    }
+    if (first || this.userController.token !== '') return;
+    await this.wait(1000);
+    const Dialog = this.deps.promoDialog;
+    if (this.disposed || !Dialog) return;
+    void (this.deps.pushPage ?? pushPage)(Dialog, {}, 'modal');
+  }
+
+  /** The pull-down: reloads the list and reports completion after 1 s, whatever the answer. */
+  async refreshHomeBoxes(): Promise<void> {
+    this.update(() => {
+      this.refreshing = true;
+    });
+    void this.loadHomeBoxes();
+    await this.wait(1000);
+    this.update(() => {
+      this.refreshing = false;
+    });
+  }
+
+  toggleHomeMusic(): void {
+    if (this.musicState === 'sound') {
+      void this.audioPlayer.pause().catch(() => undefined);
+      this.update(() => {
+        this.musicState = 'noSound';
+      });
+    } else {
+      void this.audioPlayer.resume().catch(() => undefined);
+      this.update(() => {
+        this.musicState = 'sound';
+      });
+    }
+  }
+
+  onHomeVisibilityChanged(visibleFraction: number): void {
+    if (this.disposed || this.musicState !== 'sound') return;
+    const p = visibleFraction * 100;
+    if (p === 0) void this.audioPlayer.pause().catch(() => undefined);
+    else if (p >= 1) void this.audioPlayer.resume().catch(() => undefined);
+  }
+
+  /** True: let the back press leave the app; false: it was taken here. */
+  onHomeBack(): boolean {
+    if (this.exitArmed) return true;
+    showMessage(EXIT_HINT);
+    this.exitArmed = true;
+    void this.wait(2000).then(() => {
+      this.exitArmed = false;
+    });
+    return false;
+  }
+
+  /** The list the header's taps open: the extended list once it exists, else the plain one. */
+  private tapList(): Box[] | undefined {
+    const list = this.extendedBoxList ?? this.boxList;
+    return list && list.length > 0 ? list : undefined;
+  }
+
+  private openDetail(index: number, list: Box[] | undefined): void {
+    if (!list || index < 0 || index >= list.length) return;
+    void (this.deps.openRoute ?? openRoute)('/detail', { index, mList: list });
+  }
+
+  onPrepaidTap(): void {
+    if (this.userController.token === '') {
+      void (this.deps.openRoute ?? openRoute)('/login');
+      return;
+    }
+    const index = this.couponBoxIndex !== -1 && this.couponOffered ? this.couponBoxIndex : 0;
+    this.openDetail(index, this.tapList());
+  }
+
+  openRecommendedBox(): void {
+    const list = this.tapList();
+    if (list) this.openDetail(Math.min(3, list.length - 1), list);
+  }
+
+  openBrandBox(): void {
+    if (this.brandBoxIndex === -1) return;
+    this.openDetail(this.brandBoxIndex, this.tapList());
+  }
+
+  openBoxDetail(position: number): void {
+    this.openDetail(position, this.boxList);
+  }
+}
