@@ -195,3 +195,75 @@ async function benchHomeBoxes() {
 }
 
 await benchHomeBoxes();
+
+// ---------------------------------------------------------------------------------------------
+// Buying and opening: a paid one-draw opening, from the tap on the box to the first frame of the
+// results, minus the page's own waits (3 s before the request, 0.5 s after the answer). Signed in
+// against its own backend and web build; each run buys through the sheet and the Alipay stand-in.
+async function benchPaidOpening() {
+  const OWN_WAITS_MS = 3500;
+  const openRuns = Math.min(runs, 5);
+  const payPort = await freePort();
+  const payBackend = await startBackend(payPort);
+  const webDir = path.join(out, 'app-web-buy');
+  expoExport(root, 'web', webDir, backendEnv(payBackend.url));
+  const server = await serveStatic(webDir);
+  const b = await launchBrowser();
+  const beyondWaits = [];
+  try {
+    for (let i = 0; i < openRuns; i++) {
+      await fetch(payBackend.url + '/__test/reset', { method: 'POST' });
+      const form = new FormData();
+      form.append('account', '13800138000');
+      form.append('password', 'box123456');
+      const login = await (await fetch(payBackend.url + '/addons/shopro/user/accountLogin', { method: 'POST', body: form })).json();
+      const token = login.data.token;
+      const user = await (await fetch(payBackend.url + '/addons/shopro/user', { headers: { token } })).json();
+      const context = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const page = await context.newPage();
+      await page.addInitScript(
+        ([t, u]) => {
+          localStorage.setItem('box_isFirstLogin', 'false');
+          localStorage.setItem('box_token', t);
+          localStorage.setItem('box_userInfo', u);
+          localStorage.setItem('box_landing', '0');
+        },
+        [token, JSON.stringify(user.data)],
+      );
+      await page.goto(server.url);
+      await page.click('[data-testid="box-card-0"]');
+      await page.click('[data-testid="detail-draw-1"]');
+      await page.locator('[data-testid="purchase-sheet"]').getByText('支付宝支付', { exact: true }).click();
+      await page.click('[data-testid="purchase-agree"]');
+      await page.click('[data-testid="purchase-pay"]');
+      await page.locator('#standin-cashier').getByText('确认支付', { exact: true }).click();
+      await page.waitForSelector('[data-testid="open-box-tap"]');
+      await page.evaluate(() => {
+        document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
+        new MutationObserver((_, obs) => {
+          if (!document.querySelector('[data-testid="open-result"]')) return;
+          obs.disconnect();
+          requestAnimationFrame(() => (window.__results = performance.now()));
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.click('[data-testid="open-box-tap"]');
+      await page.waitForFunction(() => window.__results !== undefined, null, { timeout: 20000 });
+      const ms = await page.evaluate(() => window.__results - window.__tap);
+      beyondWaits.push(ms - OWN_WAITS_MS);
+      await context.close();
+    }
+  } finally {
+    await b.close();
+    await server.close();
+    payBackend.close();
+  }
+  console.log('');
+  console.log('buying and opening (paid one-draw opening, Alipay stand-in)');
+  console.log(
+    `Chromium: tap on the box → results on screen, minus the 3 s + 0.5 s waits, median of ${openRuns}   ` +
+      `${median(beyondWaits).toFixed(0)} ms`,
+  );
+  console.log(`  runs (ms): ${beyondWaits.map((t) => t.toFixed(0)).join(' ')}`);
+}
+
+await benchPaidOpening();

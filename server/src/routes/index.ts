@@ -3,10 +3,18 @@ import type { RouteTable } from '../http';
 import type { Db } from '../state';
 import { registerCommon } from './common';
 import { registerTestSurface } from './testSurface';
+import { registerPages } from './pages';
+import { registerLogin } from './login';
+import { registerBoxes } from './boxes';
+import { registerOrders } from './orders';
 
 export function buildRoutes(db: Db): RouteTable {
   const routes: RouteTable = { api: new Map(), raw: [] };
   registerCommon(routes, db);
+  registerLogin(routes, db);
+  registerBoxes(routes, db);
+  registerOrders(routes, db);
+  registerPages(routes, db);
   registerTestSurface(routes, db);
   return routes;
 }

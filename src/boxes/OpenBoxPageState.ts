@@ -1,0 +1,140 @@
+// The opening flow: the user taps the box, the page waits, fetches what was won and shows it. Try
+// mode shows a free try-play result; paid mode fetches the items of the paid order, with one retry
+// and then the failure dialog. Nothing that ends after the page closed changes anything.
+import { readOpenResultList, readTryResult, type OpenResultItem, type TryResult } from './OpenResult';
+import { apiClient } from '../net/ApiClient';
+import { createBoxApi } from '../net/BoxApi';
+import { answerMessage } from '../payment/payOrder';
+import { Controller } from '../state/Controller';
+import { showMessage } from '../ui/feedback';
+
+export const TRY_RESULT_DELAY_MS = 2400;
+export const PAID_REQUEST_DELAY_MS = 3000;
+export const PAID_RESULT_DELAY_MS = 500;
+export const RETRY_TEXT = '网络开小差了，再试一次吧';
+
+export type OpenBoxArgs = { isTry?: unknown; oid?: unknown };
+
+export class OpenBoxPageState extends Controller {
+  readonly isTry: boolean;
+  readonly oid: unknown;
+  /** A fetch has received an answer (a success, or a failed paid answer). */
+  answered = false;
+  /** Results are there to show. */
+  resultsReady = false;
+  /** Counts failed paid answers from 1: the first failure offers a retry, the second the dialog. */
+  retryCount = 1;
+  tryResult: TryResult | undefined = undefined;
+  results: OpenResultItem[] | undefined = undefined;
+  /** Changes when a fresh box view must take the place of the one shown. */
+  boxViewGeneration = 0;
+  private disposed = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    args: OpenBoxArgs,
+    private readonly openFailureDialog: () => void,
+  ) {
+    super();
+    this.isTry = args.isTry === true;
+    this.oid = args.oid;
+  }
+
+  /** Resolves after `ms`, or never once the page has closed. */
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  private update(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.notify();
+  }
+
+  /** Started by a tap on the box. */
+  fetchOpenResults = async (): Promise<void> => {
+    if (this.isTry) await this.fetchTry();
+    else await this.fetchPaid();
+  };
+
+  private async fetchTry(): Promise<void> {
+    let answer;
+    try {
+      answer = await createBoxApi(apiClient()).requestTryResult();
+    } catch {
+      // No answer: let the box be tapped again rather than swing forever.
+      this.update(() => this.boxViewGeneration++);
+      return;
+    }
+    if (this.disposed) return;
+    let result: TryResult | undefined;
+    if (answer.code === 1) {
+      try {
+        result = readTryResult(answer.data);
+      } catch {
+        result = undefined;
+      }
+    } else {
+      showMessage(answerMessage(answer));
+    }
+    if (result === undefined) {
+      this.update(() => this.boxViewGeneration++);
+      return;
+    }
+    await this.wait(TRY_RESULT_DELAY_MS);
+    this.update(() => {
+      this.tryResult = result;
+      this.resultsReady = true;
+      this.answered = true;
+    });
+  }
+
+  private async fetchPaid(): Promise<void> {
+    await this.wait(PAID_REQUEST_DELAY_MS);
+    if (this.disposed) return;
+    let items: OpenResultItem[] | undefined;
+    try {
+      const answer = await createBoxApi(apiClient()).requestOpenResult(this.oid as number);
+      if (answer.code === 1) items = readOpenResultList(answer).data;
+    } catch {
+      // Failed outright or did not read: counted as a failed answer below.
+      items = undefined;
+    }
+    if (this.disposed) return;
+    if (items === undefined || items.length === 0) {
+      this.paidFailed();
+      return;
+    }
+    await this.wait(PAID_RESULT_DELAY_MS);
+    this.update(() => {
+      this.results = items;
+      this.resultsReady = true;
+      this.answered = true;
+    });
+  }
+
+  private paidFailed(): void {
+    if (this.retryCount <= 1) {
+      this.retryCount++;
+      showMessage(RETRY_TEXT);
+      this.update(() => {
+        this.answered = true;
+        this.boxViewGeneration++;
+      });
+      return;
+    }
+    this.openFailureDialog();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}

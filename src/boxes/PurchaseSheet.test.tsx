@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setApiClientForTests } from '../net/ApiClient';
+import { endPaymentAttempt } from '../payment/paymentAttempt';
+import { buildPaymentEntries, paymentController, resetPaymentController } from '../state/PaymentController';
+import { resetUserController, userController } from '../state/UserController';
+import { dismissMessage, feedbackState } from '../ui/feedback';
+import { readBox, type Box } from './Box';
+import type { CouponInfo } from './Coupon';
+import { payButtonLabel, PurchaseSheet, purchaseGoodsItem, TapThrottle } from './PurchaseSheet';
+import { ScriptedApi, testBox } from './testing/scriptedApi';
+
+const CREATE = '/addons/shopro/order/createOrder';
+
+const box = (extra: Record<string, unknown> = {}): Box => readBox(testBox(601, extra));
+const coupon = (amount: string): CouponInfo => ({ amount, user_coupons_id: 77, enable: 1 }) as CouponInfo;
+
+let api: ScriptedApi;
+beforeEach(() => {
+  api = new ScriptedApi({ [CREATE]: { code: 0, msg: '库存不足' } });
+  setApiClientForTests(api);
+  resetUserController();
+  resetPaymentController();
+  endPaymentAttempt();
+  userController().token = 't';
+  userController().user = { vip: 0, coin: 0, mobile: '13800138000' };
+  const p = paymentController();
+  p.names = ['alipay', 'wechat'];
+  buildPaymentEntries(p);
+});
+afterEach(() => dismissMessage());
+afterAll(() => setApiClientForTests(undefined));
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+describe('TapThrottle', () => {
+  test('runs the first tap at once and ignores taps until 500 ms after it', () => {
+    jest.useFakeTimers();
+    const action = jest.fn();
+    const tap = new TapThrottle().wrap(action);
+    tap();
+    tap();
+    jest.advanceTimersByTime(499);
+    tap();
+    expect(action).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    tap();
+    expect(action).toHaveBeenCalledTimes(2);
+    jest.useRealTimers();
+  });
+});
+
+describe('labels and the goods item', () => {
+  test.each([
+    [1, { price: 10 }, undefined, '￥10.0 一发入魂'],
+    [1, { price: 9.9 }, undefined, '￥9.9 一发入魂'],
+    [3, { price: 9.9 }, undefined, '￥29.70 欧皇三连'],
+    [3, { price: 9.9 }, coupon('5.00'), '￥24.70 欧皇三连'],
+    [5, { price_5: '49.50' }, undefined, '￥49.50 豪气五连'],
+    [2, {}, undefined, ''],
+  ])('%i draws of %j with coupon %j: %s', (count, extra, c, label) => {
+    expect(payButtonLabel(box(extra), count, c)).toBe(label);
+  });
+
+  test.each([
+    [1, 29.9],
+    [3, 29.9],
+    [5, '149.50'],
+  ])('%i draws send that goods_num and goods_price %p', (count, price) => {
+    expect(purchaseGoodsItem(box(), count)).toEqual({
+      goods_id: 601,
+      goods_num: count,
+      goods_price: price,
+      sku_price_id: 6010,
+    });
+  });
+});
+
+describe('the sheet', () => {
+  test('a pay tap before ticking the agreement says so and sends nothing', () => {
+    render(<PurchaseSheet box={box()} count={1} notice="" />);
+    fireEvent.press(screen.getByTestId('purchase-pay'));
+    expect(feedbackState().message?.text).toBe('请先勾选协议');
+    expect(api.sent).toEqual([]);
+  });
+
+  test('3 draws without a coupon show 暂无可用 and order with coupon id 0', async () => {
+    render(<PurchaseSheet box={box({ price: 9.9 })} count={3} notice="<p>须知</p>" />);
+    expect(screen.getByText('暂无可用')).toBeTruthy();
+    expect(screen.getByText('￥29.70 欧皇三连')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('purchase-agree'));
+    fireEvent.press(screen.getByTestId('purchase-pay'));
+    await settle();
+    expect(api.sent[0].path).toBe(CREATE);
+    expect(api.sent[0].fields).toMatchObject({
+      coupons_id: 0,
+      goods_list: [{ goods_num: 3, goods_price: 9.9 }],
+    });
+  });
+
+  test('3 draws with a coupon show its amount and send its user_coupons_id', async () => {
+    render(<PurchaseSheet box={box({ price: 9.9 })} count={3} coupon={coupon('5.00')} notice="" />);
+    expect(screen.getByText('5.00')).toBeTruthy();
+    expect(screen.getByText('￥24.70 欧皇三连')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('purchase-agree'));
+    fireEvent.press(screen.getByTestId('purchase-pay'));
+    await settle();
+    expect(api.sent[0].fields).toMatchObject({ coupons_id: 77 });
+  });
+
+  test('a tap on another payment row moves the mark', () => {
+    render(<PurchaseSheet box={box()} count={1} notice="" />);
+    fireEvent.press(screen.getByText('微信支付'));
+    expect(paymentController().selected).toBe(1);
+    expect(screen.getByTestId('payment-row-wechat')).toBeTruthy();
+  });
+});

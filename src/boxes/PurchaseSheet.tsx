@@ -1,0 +1,255 @@
+// The purchase sheet, a bottom sheet three quarters of the screen high: what is bought, the coupon,
+// the payment methods and the buyer notice; its pay button hands the box order to payment. After a
+// confirmed payment the sheet's route becomes the opening page.
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import RenderHtml from 'react-native-render-html';
+import { openBoxRules } from '../app/agreements';
+import { replaceRoute } from '../app/navigation';
+import { formatPrice } from '../models/json';
+import { createBoxOrder, type BoxGoodsItem } from '../payment/createBoxOrder';
+import { newPayCallbacks } from '../payment/PayCallbacks';
+import { PaymentMethodRow } from '../payment/paymentMethodRow';
+import { selectPaymentMethod } from '../payment/selectPaymentMethod';
+import { listenWechatPayResult } from '../payment/wechatReceiver';
+import { useController } from '../state/Controller';
+import { paymentController } from '../state/PaymentController';
+import { showMessage } from '../ui/feedback';
+import { AssetImage, assetSource, imageUrl, NetworkImage } from '../ui/images';
+import { argb, du, screenHeight } from '../ui/scale';
+import { BottomSheetPage } from './BottomSheetPage';
+import { priceFiveText, type Box } from './Box';
+import { threeDrawPriceText } from './BoxDetailState';
+import type { CouponInfo } from './Coupon';
+
+export type PurchaseSheetProps = {
+  box: Box;
+  /** 1, 3 or 5 draws. */
+  count: number;
+  coupon?: CouponInfo;
+  onCancelOrFail?: () => void;
+  /** The buyer notice as HTML ("" until the detail page has it). */
+  notice: string;
+};
+
+export const THROTTLE_MS = 500;
+
+/** Runs a tap at once while armed, then ignores every tap until 500 ms after the one that ran. */
+export class TapThrottle {
+  armed = true;
+
+  wrap(action: () => void): () => void {
+    return () => {
+      if (!this.armed) return;
+      action();
+      this.armed = false;
+      setTimeout(() => {
+        this.armed = true;
+      }, THROTTLE_MS);
+    };
+  }
+}
+
+/** The order's one goods entry: five draws go at the five-draw price, others at the single price. */
+export function purchaseGoodsItem(box: Box, count: number): BoxGoodsItem {
+  return {
+    goods_id: box.id,
+    goods_num: count,
+    goods_price: count === 5 ? box.price_5 : box.price,
+    sku_price_id: box.sku_id,
+  };
+}
+
+export function payButtonLabel(box: Box, count: number, coupon: CouponInfo | undefined): string {
+  if (count === 1) return '￥' + formatPrice(box.price) + ' 一发入魂';
+  if (count === 3) return '￥' + threeDrawPriceText(box.price, coupon) + ' 欧皇三连';
+  if (count === 5) return '￥' + priceFiveText(box) + ' 豪气五连';
+  return '';
+}
+
+/** The success action of a box purchase: the sheet (or landing page) becomes the opening page. */
+export function goToOpeningAfterPay(orderId: number): void {
+  void replaceRoute('/try', { isTry: false, oid: orderId });
+}
+
+export function submitPurchase(sheet: PurchaseSheetProps & { agreed: boolean }): void {
+  if (!sheet.agreed) {
+    showMessage('请先勾选协议');
+    return;
+  }
+  const goodsItem = purchaseGoodsItem(sheet.box, sheet.count);
+  const callbacks = newPayCallbacks();
+  listenWechatPayResult(callbacks);
+  const couponsId = sheet.coupon ? (sheet.coupon.user_coupons_id ?? 0) : 0;
+  void createBoxOrder(callbacks, couponsId, goToOpeningAfterPay, goodsItem, {
+    onCancelOrFail: sheet.onCancelOrFail,
+  });
+}
+
+const RED = argb(0xffff1717);
+const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input'];
+// A link is part of the notice: a tap on it opens the box rules like any other tap there.
+const RENDERERS_PROPS = { a: { onPress: () => void openBoxRules() } };
+
+function Card({ children, height }: { children: ReactNode; height?: number }) {
+  return (
+    <View
+      style={[
+        styles.card,
+        { width: du(707), marginTop: du(20), borderRadius: du(15), padding: du(24), height },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function PurchaseSheet(props: PurchaseSheetProps) {
+  const { box, count, coupon, notice } = props;
+  const [agreed, setAgreed] = useState(false);
+  const [throttle] = useState(() => new TapThrottle());
+  const payments = useController(paymentController());
+  const { width } = useWindowDimensions();
+  // A fresh handler each build, over the one throttle of this sheet.
+  const onPay = throttle.wrap(() => submitPurchase({ ...props, agreed }));
+  const label = payButtonLabel(box, count, coupon);
+  const htmlSource = useMemo(() => ({ html: notice }), [notice]);
+
+  return (
+    <BottomSheetPage background={argb(0xfff3f4f8)} height={screenHeight() * 0.75} testID="purchase-sheet">
+      <View
+        style={[
+          styles.titleBar,
+          { height: du(100), borderTopLeftRadius: du(15), borderTopRightRadius: du(15) },
+        ]}
+      >
+        <Text style={[styles.title, { fontSize: du(32) }]}>确认支付</Text>
+      </View>
+      <ScrollView contentContainerStyle={{ alignItems: 'center', paddingBottom: du(20) }}>
+        <Card height={du(435)}>
+          <View style={styles.row}>
+            <View style={[styles.imageFrame, { borderRadius: du(5) }]}>
+              <NetworkImage uri={imageUrl(box.image ?? '')} width={du(257)} height={du(257)} />
+            </View>
+            <View style={{ flex: 1, marginLeft: du(20) }}>
+              <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.boxTitle, { fontSize: du(30) }]}>
+                {box.title ?? ''}
+              </Text>
+              <Text style={{ fontSize: du(30) }}> </Text>
+              <View style={styles.priceLine}>
+                <Text style={{ color: RED }} testID="purchase-price">
+                  <Text style={{ fontSize: du(22) }}>￥</Text>
+                  <Text style={{ fontSize: du(34), fontWeight: '700' }}>
+                    {formatPrice(box.price) + ' x' + count}
+                  </Text>
+                </Text>
+                <Text style={{ color: RED, fontSize: du(22) }}>开到不喜欢可回收</Text>
+              </View>
+            </View>
+          </View>
+          <View style={[styles.divider, { marginVertical: du(24) }]} />
+          <View style={[styles.row, styles.spread]}>
+            <View style={styles.row}>
+              <AssetImage path="assets/pay/coupon_icon.png" width={du(30)} height={du(30)} />
+              <Text style={[styles.text, { fontSize: du(28), marginLeft: du(12) }]}>优惠券</Text>
+            </View>
+            <View style={styles.row}>
+              <Text
+                style={[coupon ? styles.text : styles.grey, { fontSize: du(28), marginRight: du(12) }]}
+                testID="purchase-coupon"
+              >
+                {coupon ? coupon.amount : '暂无可用'}
+              </Text>
+              <AssetImage path="assets/pay/arrow_right.png" width={du(10)} height={du(20)} />
+            </View>
+          </View>
+        </Card>
+        <Card>
+          <Text style={[styles.heading, { fontSize: du(30) }]}>支付方式</Text>
+          {payments.entries.map((entry) => (
+            <Pressable
+              key={entry.index}
+              style={{ paddingTop: du(30) }}
+              onPress={() => {
+                if (entry.type !== true) selectPaymentMethod(entry.index);
+              }}
+            >
+              <PaymentMethodRow entry={entry} />
+            </Pressable>
+          ))}
+        </Card>
+        <Card>
+          <Pressable
+            style={[styles.row, styles.spread]}
+            onPress={() => setAgreed((a) => !a)}
+            testID="purchase-agree"
+          >
+            <Text style={[styles.text, { fontSize: du(28) }]}>我已阅读并同意《盲盒买家须知》</Text>
+            <AssetImage
+              path={agreed ? 'assets/pay/agree.png' : 'assets/pay/unagree.png'}
+              width={du(34)}
+              height={du(34)}
+            />
+          </Pressable>
+          {notice !== '' && (
+            <Pressable
+              onPress={() => void openBoxRules()}
+              style={{ marginTop: du(16) }}
+              testID="purchase-notice"
+            >
+              <RenderHtml
+                contentWidth={Math.min(width, du(707)) - du(48)}
+                source={htmlSource}
+                ignoredDomTags={IGNORED_TAGS}
+                renderersProps={RENDERERS_PROPS}
+              />
+            </Pressable>
+          )}
+        </Card>
+      </ScrollView>
+      <View style={[styles.bottomBar, { height: du(141), paddingHorizontal: du(24) }]}>
+        <Text />
+        <Pressable onPress={onPay} testID="purchase-pay" accessibilityRole="button">
+          <ImageBackground
+            source={assetSource(count === 1 ? 'assets/detail/left_btn.png' : 'assets/detail/right_btn.png')}
+            resizeMode="cover"
+            style={[styles.payButton, { width: du(282), height: du(97), paddingBottom: du(10) }]}
+          >
+            {label !== '' && <Text style={[styles.payLabel, { fontSize: du(32) }]}>{label}</Text>}
+          </ImageBackground>
+        </Pressable>
+      </View>
+    </BottomSheetPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: { backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: '700', color: '#222222' },
+  card: { backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between' },
+  imageFrame: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#d8d8d8', overflow: 'hidden' },
+  boxTitle: { color: '#222222', fontWeight: '500' },
+  priceLine: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffe7e7e7) },
+  text: { color: '#222222' },
+  grey: { color: '#999999' },
+  heading: { color: '#222222', fontWeight: '600' },
+  bottomBar: {
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  payButton: { alignItems: 'center', justifyContent: 'center' },
+  payLabel: { color: '#ffffff', fontWeight: '700' },
+});

@@ -1,0 +1,413 @@
+import { formFields, setApiClientForTests, tokenOptions } from '../net/ApiClient';
+import { createNativeAlipayChannel, PaymentChannelUnavailable, setAlipayChannel } from '../platform/alipay';
+import { FakeAlipay } from '../platform/testing/alipay';
+import { FakeWechat } from '../platform/testing/wechat';
+import { createNativeWechatChannel, setWechatChannel } from '../platform/wechat';
+import { paymentController, resetPaymentController, buildPaymentEntries } from '../state/PaymentController';
+import { resetUserController, userController } from '../state/UserController';
+import { dismissMessage, feedbackState } from '../ui/feedback';
+import { ScriptedApi, deferred, failure } from '../boxes/testing/scriptedApi';
+import { createBoxOrder } from './createBoxOrder';
+import { newPayCallbacks, type PayCallbacks } from './PayCallbacks';
+import { endPaymentAttempt, paymentAttemptRunning } from './paymentAttempt';
+import { paymentMethodIcon, paymentMethodLabel } from './paymentMethodRow';
+import { payOrder, UNSUPPORTED_METHOD } from './payOrder';
+import { selectPaymentMethod } from './selectPaymentMethod';
+import { listenWechatPayResult, resetWechatReceiver } from './wechatReceiver';
+import { readWechatPayParams } from './WechatPayParams';
+
+
+const CREATE = '/addons/shopro/order/createOrder';
+const PREPAY = '/addons/shopro/pay/prepay';
+const QUICK = '/api/business/landing/Qvpay/qv_prepay';
+const USER = '/addons/shopro/user';
+
+const wechatParams = {
+  appid: 'wx1',
+  partnerid: 'p1',
+  prepayid: 'prep1',
+  timestamp: '1735689600',
+  noncestr: 'n1',
+  package: 'Sign=WXPay',
+  sign: 'S1',
+};
+
+let api: ScriptedApi;
+let alipay: FakeAlipay;
+let wechat: FakeWechat;
+let nextOrder = 1;
+
+const created = (id: number, status = 0) => ({
+  code: 1,
+  msg: 'ok',
+  data: { id, order_sn: 'SN' + id, status },
+});
+
+function choose(...names: string[]) {
+  const p = paymentController();
+  p.names = names;
+  buildPaymentEntries(p);
+}
+
+const goodsItem = { goods_id: 601, goods_num: 1, goods_price: 29.9, sku_price_id: 6010 };
+
+/** Lets every pending promise and zero timer run. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+const shown = () => feedbackState().message;
+
+type Trace = { events: string[]; callbacks: PayCallbacks; onSuccess: jest.Mock };
+
+/** One attempt as a caller makes it: callbacks registered first, then createBoxOrder. */
+async function buy(options: { cancel?: boolean } = { cancel: true }): Promise<Trace> {
+  const events: string[] = [];
+  const callbacks = newPayCallbacks();
+  // createBoxOrder never sets onPaid; set here it shows where it runs relative to onSuccess.
+  callbacks.onPaid = () => events.push('paid');
+  listenWechatPayResult(callbacks);
+  const onSuccess = jest.fn((id: number) => events.push('success:' + id));
+  await createBoxOrder(callbacks, 0, onSuccess, goodsItem, {
+    onCancelOrFail: options.cancel ? () => events.push('cancel') : undefined,
+  });
+  await settle();
+  return { events, callbacks, onSuccess };
+}
+
+beforeEach(() => {
+  api = new ScriptedApi({
+    [CREATE]: () => created(nextOrder++),
+    [PREPAY]: (fields) =>
+      fields?.payment === 'alipay'
+        ? { code: 1, data: { pay_data: 'app_id=1&biz_content=x&sign=y' } }
+        : { code: 1, data: { pay_data: JSON.stringify(wechatParams) } },
+  });
+  setApiClientForTests(api);
+  alipay = new FakeAlipay();
+  wechat = new FakeWechat();
+  setAlipayChannel(alipay);
+  setWechatChannel(wechat);
+  resetUserController();
+  resetPaymentController();
+  resetWechatReceiver();
+  endPaymentAttempt();
+  userController().token = 't';
+  userController().user = { vip: 0, coin: 0, mobile: '13800138000' };
+  nextOrder = 1;
+});
+
+afterEach(() => dismissMessage());
+afterAll(() => {
+  setApiClientForTests(undefined);
+  setAlipayChannel(undefined);
+  setWechatChannel(undefined);
+});
+
+describe('payment entries', () => {
+  test.each([
+    ['alipay', '支付宝支付'],
+    ['wechat', '微信支付'],
+    ['qvpay', '快捷支付'],
+    ['unionpay', '暂无支付'],
+    ['', '暂无支付'],
+    ['toString', '暂无支付'],
+  ])('%s is labelled %s, with its icon under assets/pay', (title, label) => {
+    expect(paymentMethodLabel(title)).toBe(label);
+    expect(paymentMethodIcon(title)).toBe('assets/pay/' + title + '.png');
+  });
+
+  test('selecting the selected entry does not notify; another moves the one mark', () => {
+    choose('alipay', 'wechat', 'qvpay');
+    const p = paymentController();
+    const seen = jest.fn();
+    p.subscribe(seen);
+    selectPaymentMethod(0);
+    expect(seen).not.toHaveBeenCalled();
+    selectPaymentMethod(2);
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(p.selected).toBe(2);
+    expect(p.entries.map((e) => e.type)).toEqual([false, false, true]);
+  });
+});
+
+describe('createBoxOrder with Alipay', () => {
+  test('sends the order form, pays, then runs onPaid before onSuccess with the integer id', async () => {
+    choose('alipay');
+    const trace = await buy();
+    expect(api.sent[0].options).toBe(tokenOptions());
+    expect(formFields(api.sent[0].fields!)).toEqual([
+      ['from', 'manghe'],
+      ['address_id', '0'],
+      ['goods_list[0][goods_id]', '601'],
+      ['goods_list[0][goods_num]', '1'],
+      ['goods_list[0][goods_price]', '29.9'],
+      ['goods_list[0][sku_price_id]', '6010'],
+      ['coupons_id', '0'],
+      ['order_type', 'manghe'],
+      ['ext_data[account]', '13800138000'],
+    ]);
+    expect(api.sent[1].fields).toEqual({ order_sn: 'SN1', payment: 'alipay', type_way: '' });
+    expect(alipay.orderStrings).toEqual(['app_id=1&biz_content=x&sign=y']);
+    expect(alipay.production).toEqual([true]);
+    expect(shown()?.text).toBe('loading');
+    alipay.answer({ resultStatus: '9000', memo: '' });
+    await settle();
+    expect(trace.events).toEqual(['paid', 'success:1']);
+    expect(trace.onSuccess).toHaveBeenCalledWith(1);
+    expect(api.paths()).toContain(USER);
+    expect(shown()).toBeUndefined();
+    expect(paymentAttemptRunning()).toBe(false);
+  });
+
+  test.each([
+    ['with onCancelOrFail', true, ['cancel']],
+    ['without onCancelOrFail (the landing page)', false, []],
+  ])('"6001" %s shows the memo and runs only the cancel callback', async (_what, cancel, events) => {
+    choose('alipay');
+    const trace = await buy({ cancel });
+    alipay.answer({ resultStatus: '6001', memo: '用户中途取消' });
+    await settle();
+    expect(trace.events).toEqual(events);
+    expect(shown()).toMatchObject({ text: '用户中途取消', error: false });
+    expect(api.paths()).not.toContain(USER);
+  });
+
+  test('a refused prepay runs onCancelOrFail first, then shows msg as an error toast', async () => {
+    choose('alipay');
+    api.script[PREPAY] = { code: 0, msg: '订单已关闭' };
+    const callbacks = newPayCallbacks();
+    listenWechatPayResult(callbacks);
+    let shownAtCallback: unknown = 'unset';
+    await createBoxOrder(callbacks, 0, jest.fn(), goodsItem, {
+      onCancelOrFail: () => (shownAtCallback = shown()?.text),
+    });
+    await settle();
+    expect(shownAtCallback).toBe('loading');
+    expect(shown()).toMatchObject({ text: '订单已关闭', error: true });
+    expect(alipay.orderStrings).toEqual([]);
+  });
+
+  test('other result statuses run nothing and dismiss "loading"', async () => {
+    choose('alipay');
+    const trace = await buy();
+    alipay.answer({ resultStatus: '4000', memo: '系统繁忙' });
+    await settle();
+    expect(trace.events).toEqual([]);
+    expect(shown()).toBeUndefined();
+  });
+
+  test('an SDK that is not in the build fails plainly: its message shows and the cancel callback runs', async () => {
+    choose('alipay');
+    setAlipayChannel(createNativeAlipayChannel());
+    const trace = await buy();
+    expect(trace.events).toEqual(['cancel']);
+    expect(shown()).toMatchObject({ text: '支付宝支付暂不可用', error: true });
+    await expect(createNativeWechatChannel().pay({} as never)).rejects.toBeInstanceOf(
+      PaymentChannelUnavailable,
+    );
+    await expect(createNativeWechatChannel().register('a', 'b')).resolves.toBe(false);
+  });
+});
+
+describe('createBoxOrder answers', () => {
+  test('a refused order shows msg and runs no callback', async () => {
+    choose('alipay');
+    api.script[CREATE] = { code: 0, msg: '库存不足' };
+    const trace = await buy();
+    expect(shown()).toMatchObject({ text: '库存不足', error: false });
+    expect(trace.events).toEqual([]);
+    expect(api.paths()).toEqual([CREATE]);
+  });
+
+  test('an order already paid (status above 0) pays nothing and only dismisses "loading"', async () => {
+    choose('alipay');
+    api.script[CREATE] = created(9, 1);
+    const trace = await buy();
+    expect(api.paths()).toEqual([CREATE]);
+    expect(shown()).toBeUndefined();
+    expect(trace.events).toEqual([]);
+  });
+
+  test('a request that fails outright ends without a callback and frees the next attempt', async () => {
+    choose('alipay');
+    api.script[CREATE] = failure();
+    const trace = await buy();
+    expect(trace.events).toEqual([]);
+    expect(paymentAttemptRunning()).toBe(false);
+    api.script[CREATE] = created(5);
+    await buy();
+    expect(alipay.orderStrings).toHaveLength(1);
+  });
+
+  test('without a signed-in user nothing is sent', async () => {
+    choose('alipay');
+    userController().user = undefined;
+    await buy();
+    expect(api.sent).toEqual([]);
+    expect(shown()).toBeUndefined();
+  });
+});
+
+describe('one attempt at a time', () => {
+  test('taps while an order is being created or paid start nothing and do not take the receiver', async () => {
+    choose('wechat');
+    const answer = deferred<ReturnType<typeof created>>();
+    api.script[CREATE] = () => answer.promise;
+    const first = newPayCallbacks();
+    const firstEvents: string[] = [];
+    listenWechatPayResult(first);
+    const running = createBoxOrder(first, 0, (id) => firstEvents.push('success:' + id), goodsItem);
+    const second = await buy();
+    expect(api.paths()).toEqual([CREATE]);
+    answer.resolve(created(1));
+    await running;
+    await settle();
+    expect(wechat.requests).toHaveLength(1);
+    wechat.respond({ errCode: 0 });
+    await settle();
+    expect(firstEvents).toEqual(['success:1']);
+    expect(second.events).toEqual([]);
+  });
+});
+
+describe('WeChat Pay', () => {
+  test('hands the seven values with the timestamp as a number', async () => {
+    choose('wechat');
+    await buy();
+    expect(wechat.requests).toEqual([
+      {
+        appId: 'wx1',
+        partnerId: 'p1',
+        prepayId: 'prep1',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n1',
+        timeStamp: 1735689600,
+        sign: 'S1',
+      },
+    ]);
+    expect(shown()).toBeUndefined();
+  });
+
+  test('a failed response runs cancel once; a later successful attempt runs only its own callbacks', async () => {
+    choose('wechat');
+    const first = await buy();
+    wechat.respond({ errCode: -2 });
+    await settle();
+    expect(first.events).toEqual(['cancel']);
+    const second = await buy();
+    wechat.respond({ errCode: 0 });
+    wechat.respond({ errCode: 0 });
+    await settle();
+    expect(second.events).toEqual(['paid', 'success:2']);
+    expect(first.events).toEqual(['cancel']);
+    expect(wechat.listenerCount).toBe(0);
+  });
+
+  test('a response without errCode counts as a failure', async () => {
+    choose('wechat');
+    const trace = await buy();
+    wechat.respond({});
+    expect(trace.events).toEqual(['cancel']);
+  });
+
+  test('an Alipay attempt followed by a WeChat attempt: the WeChat response never reaches the Alipay one', async () => {
+    choose('alipay', 'wechat');
+    const ali = await buy();
+    alipay.answer({ resultStatus: '6001', memo: '取消' });
+    await settle();
+    selectPaymentMethod(1);
+    const wx = await buy();
+    wechat.respond({ errCode: 0 });
+    await settle();
+    expect(ali.events).toEqual(['cancel']);
+    expect(wx.events).toEqual(['paid', 'success:2']);
+  });
+
+  test('a refused prepay shows msg as an error toast and runs no callback', async () => {
+    choose('wechat');
+    api.script[PREPAY] = { code: 0, msg: '支付配置错误' };
+    const trace = await buy();
+    expect(shown()).toMatchObject({ text: '支付配置错误', error: true });
+    expect(trace.events).toEqual([]);
+  });
+
+  test('when WeChat does not take the request a message shows and cancel runs', async () => {
+    choose('wechat');
+    wechat.payAnswer = false;
+    const trace = await buy();
+    expect(trace.events).toEqual(['cancel']);
+    expect(shown()?.error).toBe(true);
+  });
+
+  test.each([
+    ['not text', 123],
+    ['not JSON', 'nope'],
+    ['a JSON list', '[]'],
+    ['a field missing', JSON.stringify({ ...wechatParams, sign: undefined })],
+    ['a field that is a number', JSON.stringify({ ...wechatParams, partnerid: 7 })],
+    ['a timestamp that is not a decimal integer', JSON.stringify({ ...wechatParams, timestamp: '17e8' })],
+  ])('pay_data %s hands nothing to WeChat and dismisses "loading"', async (_what, payData) => {
+    choose('wechat');
+    api.script[PREPAY] = { code: 1, data: { pay_data: payData } };
+    const trace = await buy();
+    expect(wechat.requests).toEqual([]);
+    expect(shown()).toBeUndefined();
+    expect(trace.events).toEqual([]);
+  });
+
+  test('readWechatPayParams keeps the seven texts', () => {
+    expect(readWechatPayParams(wechatParams)).toEqual(wechatParams);
+  });
+});
+
+describe('payOrder', () => {
+  test.each([
+    ['no names loaded', [] as string[]],
+    ['a title outside the table', ['unionpay']],
+  ])('with %s sends nothing and shows the unsupported text', async (_what, names) => {
+    choose(...names);
+    const callbacks = newPayCallbacks();
+    const onPaid = jest.fn();
+    callbacks.onCancelOrFail = jest.fn();
+    await payOrder(callbacks, 'SN1', onPaid, { showLoading: true });
+    expect(api.sent).toEqual([]);
+    expect(shown()).toMatchObject({ text: UNSUPPORTED_METHOD, error: true });
+    expect(onPaid).not.toHaveBeenCalled();
+    expect(callbacks.onCancelOrFail).not.toHaveBeenCalled();
+  });
+
+  test('quick pay refused shows msg as an error toast, and runs no callback', async () => {
+    choose('qvpay');
+    api.script[QUICK] = { code: 0, msg: '通道维护中' };
+    const callbacks = newPayCallbacks();
+    callbacks.onCancelOrFail = jest.fn();
+    await payOrder(callbacks, 'SN1');
+    expect(api.sent[0]).toMatchObject({
+      path: QUICK,
+      fields: { order_sn: 'SN1', redirect_url: '1234567899' },
+    });
+    expect(shown()).toMatchObject({ text: '通道维护中', error: true });
+    expect(callbacks.onCancelOrFail).not.toHaveBeenCalled();
+  });
+
+  test('quick pay with an address that is not https opens nothing and says so', async () => {
+    choose('qvpay');
+    api.script[QUICK] = { code: 1, data: { pay_info: 'http://pay.example.com/x' } };
+    await payOrder(newPayCallbacks(), 'SN1');
+    expect(shown()?.error).toBe(true);
+  });
+
+  test('pick-up flows: onPaid runs after a confirmed payment, with no onSuccess', async () => {
+    choose('alipay');
+    const callbacks = newPayCallbacks();
+    const onPaid = jest.fn();
+    const running = payOrder(callbacks, 'SN7', onPaid, { showLoading: true });
+    await settle();
+    expect(shown()?.text).toBe('loading');
+    alipay.answer({ resultStatus: '9000', memo: '' });
+    await running;
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(shown()).toBeUndefined();
+  });
+});

@@ -1,0 +1,58 @@
+// The web build's stand-in for the Alipay SDK: it reads the order string, shows its own cashier and,
+// when the user confirms, tells the stand-in backend that the order is paid.
+import { type CashierChoice, showCashier, standInPayCall } from './alipayCashier.web';
+import { type AlipayChannel, type AlipayResult, currentAlipayChannel } from './alipayShared';
+
+export {
+  type AlipayChannel,
+  type AlipayResult,
+  PaymentChannelUnavailable,
+  setAlipayChannel,
+} from './alipayShared';
+
+type Order = { outTradeNo: string; amount: string; subject: string };
+
+/** The order number, amount and subject inside a signed order string, or undefined. */
+export function readOrderString(orderString: string): Order | undefined {
+  try {
+    const biz = new URLSearchParams(orderString).get('biz_content');
+    if (!biz) return undefined;
+    const content = JSON.parse(biz) as Record<string, unknown>;
+    const outTradeNo = content.out_trade_no;
+    const amount = content.total_amount;
+    if (typeof outTradeNo !== 'string' || typeof amount !== 'string') return undefined;
+    return { outTradeNo, amount, subject: typeof content.subject === 'string' ? content.subject : '' };
+  } catch {
+    return undefined;
+  }
+}
+
+async function confirmPaid(outTradeNo: string): Promise<AlipayResult> {
+  try {
+    const answer = await standInPayCall('confirm', { payment: 'alipay', ref: outTradeNo });
+    if (answer.code === 1) return { resultStatus: '9000', memo: '', result: outTradeNo };
+    return { resultStatus: '4000', memo: answer.msg || '支付失败' };
+  } catch {
+    return { resultStatus: '6002', memo: '网络连接出错' };
+  }
+}
+
+export function createWebAlipayChannel(): AlipayChannel {
+  return {
+    async pay(orderString) {
+      const order = readOrderString(orderString);
+      if (!order) return { resultStatus: '4000', memo: '订单信息有误' };
+      const choice: CashierChoice = await showCashier({
+        brand: '支付宝',
+        subject: order.subject,
+        amount: order.amount,
+      });
+      if (choice === 'cancel') return { resultStatus: '6001', memo: '用户中途取消' };
+      return confirmPaid(order.outTradeNo);
+    },
+  };
+}
+
+export function alipayChannel(): AlipayChannel {
+  return currentAlipayChannel(createWebAlipayChannel);
+}

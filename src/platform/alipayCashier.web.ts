@@ -1,0 +1,111 @@
+// The cashier that the web stand-ins of both payment SDKs show over the page, as the real SDKs show
+// their own: the amount, 确认支付 and 取消. It also carries their few calls to the stand-in backend.
+import { config } from '../config';
+import { readToken } from '../store/preferences';
+
+export type CashierChoice = 'confirm' | 'cancel';
+
+export type CashierOptions = { brand: string; subject: string; amount: string };
+
+const ROOT_ID = 'standin-cashier';
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  Object.assign(el.style, style);
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** Shows the cashier and resolves with the user's choice once it is closed. */
+export function showCashier({ brand, subject, amount }: CashierOptions): Promise<CashierChoice> {
+  document.getElementById(ROOT_ID)?.remove();
+  const root = element('div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    background: 'rgba(0,0,0,0.55)',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    fontFamily: 'sans-serif',
+  });
+  root.id = ROOT_ID;
+  root.setAttribute('role', 'dialog');
+  const card = element('div', {
+    background: '#ffffff',
+    borderRadius: '14px 14px 0 0',
+    padding: '20px 20px 28px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: '10px',
+  });
+  card.append(
+    element('div', { fontSize: '17px', fontWeight: '600', color: '#222' }, brand),
+    element('div', { fontSize: '14px', color: '#777' }, subject),
+    element(
+      'div',
+      { fontSize: '34px', fontWeight: '700', color: '#111', margin: '8px 0 14px' },
+      '￥' + amount,
+    ),
+  );
+  const button = (label: string, primary: boolean) => {
+    const b = element(
+      'button',
+      {
+        width: '100%',
+        height: '46px',
+        borderRadius: '8px',
+        border: primary ? 'none' : '1px solid #ddd',
+        background: primary ? '#1677ff' : '#fff',
+        color: primary ? '#fff' : '#333',
+        fontSize: '16px',
+        cursor: 'pointer',
+      },
+      label,
+    );
+    b.type = 'button';
+    return b;
+  };
+  const confirm = button('确认支付', true);
+  const cancel = button('取消', false);
+  card.append(confirm, cancel);
+  root.append(card);
+  document.body.append(root);
+  return new Promise((resolve) => {
+    const close = (choice: CashierChoice) => {
+      root.remove();
+      resolve(choice);
+    };
+    confirm.addEventListener('click', () => close('confirm'));
+    cancel.addEventListener('click', () => close('cancel'));
+  });
+}
+
+export type StandInAnswer = { code: number; msg: string; data: Record<string, unknown> | null };
+
+/** A call to the stand-in backend's payment paths, signed in as the stored user. */
+export async function standInPayCall(
+  path: 'order' | 'confirm',
+  fields: Record<string, string>,
+): Promise<StandInAnswer> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const token = await readToken();
+  const response = await fetch(config.apiBaseUrl + 'standin/pay/' + path, {
+    method: 'POST',
+    headers: { token, platform: 'App' },
+    body: form,
+  });
+  if (!response.ok) throw new Error('stand-in payment call failed: HTTP ' + response.status);
+  const answer = (await response.json()) as StandInAnswer;
+  return {
+    code: typeof answer?.code === 'number' ? answer.code : 0,
+    msg: typeof answer?.msg === 'string' ? answer.msg : '',
+    data: answer?.data && typeof answer.data === 'object' ? answer.data : null,
+  };
+}
