@@ -12,7 +12,7 @@ export function startServer(
   options: ServerOptions & { port?: number; host?: string } = {},
 ): Promise<RunningServer> {
   const db = new Db(seedUsers());
-  const routes = buildRoutes(db);
+  const routes = buildRoutes(db, options);
   const server = http.createServer(createHandler(db, routes, options));
   server.keepAliveTimeout = 1000;
   const host = options.host ?? '127.0.0.1';

@@ -1,5 +1,5 @@
 // Every area of the stand-in backend adds its paths here.
-import type { RouteTable } from '../http';
+import type { RouteTable, ServerOptions } from '../http';
 import type { Db } from '../state';
 import { registerCommon } from './common';
 import { registerTestSurface } from './testSurface';
@@ -8,10 +8,10 @@ import { registerLogin } from './login';
 import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
 
-export function buildRoutes(db: Db): RouteTable {
+export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   const routes: RouteTable = { api: new Map(), raw: [] };
   registerCommon(routes, db);
-  registerLogin(routes, db);
+  registerLogin(routes, db, options);
   registerBoxes(routes, db);
   registerOrders(routes, db);
   registerPages(routes, db);

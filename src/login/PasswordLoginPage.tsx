@@ -1,0 +1,30 @@
+// The password login page, reached from the SMS page.
+import { goBack, replaceWithPage } from '../app/navigation';
+import { DarkInputField } from './DarkInputField';
+import { LoginPageBase } from './LoginPageBase';
+import { SmsLoginPage } from './SmsLoginPage';
+
+export function PasswordLoginPage() {
+  return (
+    <LoginPageBase
+      testID="password-login-page"
+      sideMargin={25}
+      onBack={() => goBack()}
+      secondField={(controller) => (
+        <DarkInputField
+          value={controller.password}
+          label="密码"
+          prefixIcon="lock-outline"
+          obscure={controller.obscurePassword}
+          suffixIcon={controller.obscurePassword ? 'visibility-off' : 'visibility'}
+          onSuffixTap={() => controller.togglePasswordVisibility()}
+          onChange={(t) => controller.changePassword(t)}
+          testID="login-password"
+        />
+      )}
+      onSubmit={(controller) => void controller.submitPasswordLogin()}
+      switchLabel="验证码登录"
+      onSwitch={() => void replaceWithPage(SmsLoginPage, {})}
+    />
+  );
+}
