@@ -82,6 +82,22 @@ export function resetToRoute(name: string, args?: RouteArgs): void {
   );
 }
 
+function openPage<P extends object>(
+  kind: 'push' | 'replace',
+  component: ComponentType<P>,
+  props: P,
+  presentation: PagePresentation,
+): Promise<unknown> {
+  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  const pageId = 'p' + nextId++;
+  pages.set(pageId, { component, props: props as Record<string, unknown> });
+  const resultKey = newResultKey();
+  const route = presentation === 'modal' ? MODAL_ROUTE : PAGE_ROUTE;
+  const params = { pageId, __resultKey: resultKey };
+  navigationRef.dispatch(kind === 'push' ? StackActions.push(route, params) : StackActions.replace(route, params));
+  return awaitResult(resultKey);
+}
+
 /**
  * Pushes a page by page object (component and props). 'modal' shows it over the current page on a
  * transparent ground: dialogs and bottom sheets.
@@ -91,14 +107,7 @@ export function pushPage<P extends object>(
   props: P,
   presentation: PagePresentation = 'card',
 ): Promise<unknown> {
-  if (!navigationRef.isReady()) return Promise.resolve(undefined);
-  const pageId = 'p' + nextId++;
-  pages.set(pageId, { component, props: props as Record<string, unknown> });
-  const resultKey = newResultKey();
-  navigationRef.dispatch(
-    StackActions.push(presentation === 'modal' ? MODAL_ROUTE : PAGE_ROUTE, { pageId, __resultKey: resultKey }),
-  );
-  return awaitResult(resultKey);
+  return openPage('push', component, props, presentation);
 }
 
 /** Replaces the current page with a page object. */
@@ -107,14 +116,7 @@ export function replaceWithPage<P extends object>(
   props: P,
   presentation: PagePresentation = 'card',
 ): Promise<unknown> {
-  if (!navigationRef.isReady()) return Promise.resolve(undefined);
-  const pageId = 'p' + nextId++;
-  pages.set(pageId, { component, props: props as Record<string, unknown> });
-  const resultKey = newResultKey();
-  navigationRef.dispatch(
-    StackActions.replace(presentation === 'modal' ? MODAL_ROUTE : PAGE_ROUTE, { pageId, __resultKey: resultKey }),
-  );
-  return awaitResult(resultKey);
+  return openPage('replace', component, props, presentation);
 }
 
 /** The page object behind a page route. */
