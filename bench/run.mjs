@@ -149,9 +149,15 @@ async function benchHomeBoxes() {
   let scroll;
   try {
     await firstFrame(b, server.url, '[data-testid="box-card-0"]');
-    for (let i = 0; i < runs; i++) cardTimes.push(await firstFrame(b, server.url, '[data-testid="box-card-0"]'));
+    for (let i = 0; i < runs; i++)
+      cardTimes.push(await firstFrame(b, server.url, '[data-testid="box-card-0"]'));
 
-    const context = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await b.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem('box_isFirstLogin', 'false'));
     await page.goto(server.url);
@@ -184,7 +190,9 @@ async function benchHomeBoxes() {
   const seconds = frames.reduce((s, f) => s + f, 0) / 1000;
   console.log('');
   console.log('blind boxes (home list of 200 boxes)');
-  console.log(`Chromium: navigation → first box card, median of ${runs}   ${median(cardTimes).toFixed(0)} ms`);
+  console.log(
+    `Chromium: navigation → first box card, median of ${runs}   ${median(cardTimes).toFixed(0)} ms`,
+  );
   console.log(`  runs (ms): ${cardTimes.map((t) => t.toFixed(0)).join(' ')}`);
   console.log(
     `scrolling 40 px a frame for 5 s: ${(frames.length / seconds).toFixed(1)} frames/s, ` +
@@ -216,10 +224,17 @@ async function benchPaidOpening() {
       const form = new FormData();
       form.append('account', '13800138000');
       form.append('password', 'box123456');
-      const login = await (await fetch(payBackend.url + '/addons/shopro/user/accountLogin', { method: 'POST', body: form })).json();
+      const login = await (
+        await fetch(payBackend.url + '/addons/shopro/user/accountLogin', { method: 'POST', body: form })
+      ).json();
       const token = login.data.token;
       const user = await (await fetch(payBackend.url + '/addons/shopro/user', { headers: { token } })).json();
-      const context = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await b.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
       const page = await context.newPage();
       await page.addInitScript(
         ([t, u]) => {
@@ -239,7 +254,9 @@ async function benchPaidOpening() {
       await page.locator('#standin-cashier').getByText('确认支付', { exact: true }).click();
       await page.waitForSelector('[data-testid="open-box-tap"]');
       await page.evaluate(() => {
-        document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
+        document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), {
+          capture: true,
+        });
         new MutationObserver((_, obs) => {
           if (!document.querySelector('[data-testid="open-result"]')) return;
           obs.disconnect();

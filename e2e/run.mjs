@@ -54,7 +54,11 @@ try {
       console.log(`ok - ${flow.file}: ${flow.name} (${Date.now() - t0} ms)`);
     } catch (e) {
       failed++;
-      console.log(`not ok - ${flow.file}: ${flow.name}\n  ${String(e?.stack ?? e).split('\n').join('\n  ')}`);
+      console.log(
+        `not ok - ${flow.file}: ${flow.name}\n  ${String(e?.stack ?? e)
+          .split('\n')
+          .join('\n  ')}`,
+      );
     }
   }
 } finally {

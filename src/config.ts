@@ -26,9 +26,15 @@ export const config = {
   customerServiceUrl: setting(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_URL, localHost + '/chat/index.html'),
   trackingSite: setting(process.env.EXPO_PUBLIC_TRACKING_SITE, localHost + '/tracking'),
   wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx0000000000000000'),
-  wechatUniversalLink: setting(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, 'https://app.example.invalid/wechat/'),
+  wechatUniversalLink: setting(
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    'https://app.example.invalid/wechat/',
+  ),
   oneTapAppId: setting(process.env.EXPO_PUBLIC_ONE_TAP_APP_ID, 'onetap-local'),
-  appStoreUpdateUrl: setting(process.env.EXPO_PUBLIC_APP_STORE_UPDATE_URL, 'https://apps.apple.com/app/id0000000000'),
+  appStoreUpdateUrl: setting(
+    process.env.EXPO_PUBLIC_APP_STORE_UPDATE_URL,
+    'https://apps.apple.com/app/id0000000000',
+  ),
   appStoreInstallerUrl: setting(
     process.env.EXPO_PUBLIC_APP_STORE_INSTALLER_URL,
     'itms-apps://itunes.apple.com/app/id0000000000',

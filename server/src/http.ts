@@ -52,7 +52,10 @@ export const fail = (msg: string, code = 0, data: unknown = null): Answer => ({ 
 export const needLogin = (): Answer => fail('请先登录', 401);
 
 /** Runs `body` with the signed-in user, or answers that a login is needed. */
-export function withUser(ctx: Ctx, body: (user: UserRow) => Answer | Promise<Answer>): Answer | Promise<Answer> {
+export function withUser(
+  ctx: Ctx,
+  body: (user: UserRow) => Answer | Promise<Answer>,
+): Answer | Promise<Answer> {
   return ctx.user ? body(ctx.user) : needLogin();
 }
 

@@ -22,7 +22,13 @@ let nextId = 1;
 
 /** The app's name rule: split at "/", drop empty pieces; "landing" and "/landing" are one route. */
 export function normaliseRouteName(name: string): string {
-  return '/' + name.split('/').filter((p) => p !== '').join('/');
+  return (
+    '/' +
+    name
+      .split('/')
+      .filter((p) => p !== '')
+      .join('/')
+  );
 }
 
 function knownRoute(name: string): string | undefined {
@@ -78,7 +84,10 @@ export function resetToRoute(name: string, args?: RouteArgs): void {
   const route = knownRoute(name);
   if (!route) return;
   navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: route, params: { ...args, __resultKey: newResultKey() } }] }),
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: route, params: { ...args, __resultKey: newResultKey() } }],
+    }),
   );
 }
 
@@ -94,7 +103,9 @@ function openPage<P extends object>(
   const resultKey = newResultKey();
   const route = presentation === 'modal' ? MODAL_ROUTE : PAGE_ROUTE;
   const params = { pageId, __resultKey: resultKey };
-  navigationRef.dispatch(kind === 'push' ? StackActions.push(route, params) : StackActions.replace(route, params));
+  navigationRef.dispatch(
+    kind === 'push' ? StackActions.push(route, params) : StackActions.replace(route, params),
+  );
   return awaitResult(resultKey);
 }
 

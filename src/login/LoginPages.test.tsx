@@ -9,7 +9,6 @@ import { SmsLoginPage } from './SmsLoginPage';
 import { installScriptedApi, type ScriptedApi } from './testing/scriptedApi';
 import { renderNavigator, routeNames } from './testing/TestNavigator';
 
-
 jest.useFakeTimers();
 
 let api: ScriptedApi;

@@ -16,7 +16,6 @@ import { selectPaymentMethod } from './selectPaymentMethod';
 import { listenWechatPayResult, resetWechatReceiver } from './wechatReceiver';
 import { readWechatPayParams } from './WechatPayParams';
 
-
 const CREATE = '/addons/shopro/order/createOrder';
 const PREPAY = '/addons/shopro/pay/prepay';
 const QUICK = '/api/business/landing/Qvpay/qv_prepay';

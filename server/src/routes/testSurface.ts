@@ -4,7 +4,10 @@ import type { RouteTable } from '../http';
 import type { Db, Fault } from '../state';
 
 function json(res: import('node:http').ServerResponse, body: unknown): void {
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' });
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'access-control-allow-origin': '*',
+  });
   res.end(JSON.stringify(body));
 }
 
