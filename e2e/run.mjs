@@ -69,5 +69,5 @@ try {
   }
   backend.close();
 }
-console.log(`browser flows: ${passed} passed, ${failed} failed`);
+console.log(`flows: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);
