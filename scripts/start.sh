@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1
-[ -d node_modules ] || npm ci --no-audit --no-fund
+bash scripts/setup.sh
 API_PORT="${PORT:-8787}"
 WEB_PORT="${WEB_PORT:-8080}"
 API="http://127.0.0.1:${API_PORT}"
