@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as navigation from '../app/navigation';
 import { setApiClientForTests } from '../net/ApiClient';
+import { BoxCarousel } from './BoxCarousel';
 import { dismissMessage, feedbackState } from '../ui/feedback';
 import { OpenBoxPage } from './OpenBoxPage';
 import { bounceOut } from './OpenBoxPageBoxViews';
 import { OpenBoxPageState, RETRY_TEXT } from './OpenBoxPageState';
+import { OpenResultView } from './OpenResultView';
 import { deferred, failure, ScriptedApi } from './testing/scriptedApi';
 
 const OPEN = '/api/business/manghe/manghe/mh_get_goods_info';
@@ -182,6 +185,28 @@ describe('the page', () => {
     await advance(2400);
     expect(screen.getByText('以上结果仅为试玩展示')).toBeTruthy();
     expect(screen.getByText('糖果熊')).toBeTruthy();
+  });
+});
+
+describe('the paid results', () => {
+  test('focusing the third card shows its badge and title, and 不喜欢, 回收 offers that item', () => {
+    const items = [item(1, '星际机甲', 'SSR'), item(2, '糖果熊', 'SR'), item(3, '迷你钥匙扣', 'N')];
+    const push = jest.spyOn(navigation, 'pushPage').mockResolvedValue(undefined);
+    try {
+      render(<OpenResultView items={items} />);
+      expect(screen.getByTestId('open-result-title').props.children).toBe('星际机甲');
+      expect(screen.getByTestId('asset:assets/detail/ssr.png')).toBeTruthy();
+      act(() => screen.UNSAFE_getByType(BoxCarousel).props.onItemFocus(2));
+      expect(screen.getByTestId('open-result-title').props.children).toBe('迷你钥匙扣');
+      expect(screen.getByTestId('asset:assets/detail/n.png')).toBeTruthy();
+      expect(screen.queryByTestId('asset:assets/detail/ssr.png')).toBeNull();
+      fireEvent.press(screen.getByText('不喜欢, 回收'));
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(push.mock.calls[0][1]).toEqual({ item: items[2] });
+      expect(push.mock.calls[0][2]).toBe('modal');
+    } finally {
+      push.mockRestore();
+    }
   });
 });
 

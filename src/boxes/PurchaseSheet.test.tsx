@@ -110,6 +110,35 @@ describe('the sheet', () => {
     expect(api.sent[0].fields).toMatchObject({ coupons_id: 77 });
   });
 
+  test('every unticked pay tap says so, each throttled like a pay tap', () => {
+    jest.useFakeTimers();
+    try {
+      render(<PurchaseSheet box={box()} count={1} notice="" />);
+      fireEvent.press(screen.getByTestId('purchase-pay'));
+      dismissMessage();
+      fireEvent.press(screen.getByTestId('purchase-pay'));
+      expect(feedbackState().message).toBeUndefined();
+      act(() => jest.advanceTimersByTime(500));
+      fireEvent.press(screen.getByTestId('purchase-pay'));
+      expect(feedbackState().message?.text).toBe('请先勾选协议');
+      expect(api.sent).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('payment methods that arrive after the sheet was built show at its next rebuild', () => {
+    resetPaymentController();
+    render(<PurchaseSheet box={box()} count={1} notice="" />);
+    expect(screen.queryByTestId('payment-row-alipay')).toBeNull();
+    const p = paymentController();
+    p.names = ['alipay'];
+    buildPaymentEntries(p);
+    fireEvent.press(screen.getByTestId('purchase-agree'));
+    expect(screen.getByTestId('payment-row-alipay')).toBeTruthy();
+    expect(screen.getByTestId('asset:assets/pay/check.png')).toBeTruthy();
+  });
+
   test('a tap on another payment row moves the mark', () => {
     render(<PurchaseSheet box={box()} count={1} notice="" />);
     fireEvent.press(screen.getByText('微信支付'));

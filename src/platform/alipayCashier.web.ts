@@ -88,6 +88,9 @@ export function showCashier({ brand, subject, amount }: CashierOptions): Promise
 
 export type StandInAnswer = { code: number; msg: string; data: Record<string, unknown> | null };
 
+// A payment holds the pay button until the SDK answers, so a call that hangs must end as a failure.
+const STAND_IN_TIMEOUT_MS = 15000;
+
 /** A call to the stand-in backend's payment paths, signed in as the stored user. */
 export async function standInPayCall(
   path: 'order' | 'confirm',
@@ -100,6 +103,7 @@ export async function standInPayCall(
     method: 'POST',
     headers: { token, platform: 'App' },
     body: form,
+    signal: AbortSignal.timeout(STAND_IN_TIMEOUT_MS),
   });
   if (!response.ok) throw new Error('stand-in payment call failed: HTTP ' + response.status);
   const answer = (await response.json()) as StandInAnswer;
