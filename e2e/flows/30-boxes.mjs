@@ -201,6 +201,66 @@ export const flows = [
     },
   },
   {
+    name: 'the music pauses while the home tab is hidden or covered and follows the toggle',
+    async run({ browser, web, assert }) {
+      const p = await phonePage(browser);
+      const { page } = p;
+      // Records what the page asks of its audio elements (the browser may refuse to start sound).
+      await page.addInitScript(() => {
+        localStorage.setItem('box_isFirstLogin', 'false');
+        localStorage.setItem('box_landing', '0');
+        window.__audioCalls = [];
+        const proto = HTMLMediaElement.prototype;
+        const play = proto.play;
+        const pause = proto.pause;
+        proto.play = function () {
+          window.__audioCalls.push('play');
+          return play.call(this).catch(() => undefined);
+        };
+        proto.pause = function () {
+          window.__audioCalls.push('pause');
+          return pause.call(this);
+        };
+      });
+      await page.goto(web);
+      await page.waitForSelector(tid('box-card-0'));
+      const last = () => page.evaluate(() => window.__audioCalls[window.__audioCalls.length - 1]);
+      const calls = () => page.evaluate(() => window.__audioCalls.length);
+      const lastBecomes = (call) =>
+        page.waitForFunction((c) => window.__audioCalls[window.__audioCalls.length - 1] === c, call);
+      await lastBecomes('play');
+
+      await page.click(tid('tab-2'));
+      await lastBecomes('pause');
+      await page.click(tid('tab-0'));
+      await lastBecomes('play');
+
+      await page.click(tid('box-card-0'));
+      await page.waitForSelector(tid('detail-page'));
+      await lastBecomes('pause');
+      await page.click(tid('detail-back'));
+      await page.waitForSelector(tid('detail-page'), { state: 'detached' });
+      await lastBecomes('play');
+
+      // Switched off, the music stays off across a tab switch.
+      await page.click(tid('home-music'));
+      await lastBecomes('pause');
+      const before = await calls();
+      await page.click(tid('tab-2'));
+      await page.click(tid('tab-0'));
+      await page.waitForTimeout(300);
+      assert((await last()) === 'pause', 'still paused after the tab switch');
+      assert(
+        !(await page.evaluate((n) => window.__audioCalls.slice(n).includes('play'), before)),
+        'no play while switched off',
+      );
+      await page.click(tid('home-music'));
+      await lastBecomes('play');
+      p.check();
+      await p.close();
+    },
+  },
+  {
     name: 'the help pages open from the navigation buttons',
     async run({ browser, web, assert }) {
       const p = await homePage(browser, web);

@@ -16,6 +16,8 @@ export function AutoScrollStrip({ duration, children }: { duration: number; chil
     if (rowWidth === 0) return;
     let loop: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {
+      // A loop restarts each run from where it began: begin at the start of the row.
+      progress.setValue(0);
       loop = Animated.loop(
         Animated.timing(progress, {
           toValue: 1,

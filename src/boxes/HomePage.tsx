@@ -1,6 +1,6 @@
 // The home tab (盲盒) and "/index": the header with music, service, the prepaid banner and four
 // navigation buttons, then one card per box. Pull down to reload the list.
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import {
   AppState,
@@ -26,7 +26,7 @@ import { argb, du, screenWidth } from '../ui/scale';
 import type { Box } from './Box';
 import { BoxGoodsStrip } from './BoxGoodsStrip';
 import { FaqPage } from './FaqPage';
-import { HomePageState } from './HomePageState';
+import { coveredByPage, HomePageState } from './HomePageState';
 import { HowToPlayPage } from './HowToPlayPage';
 
 const RED = argb(0xffff1717);
@@ -225,26 +225,30 @@ export function HomePage() {
     return () => state.dispose();
   }, [state]);
 
-  // The page counts as visible while its route is on top, its tab is shown (a hidden tab lays
-  // out at zero size) and the app is in the foreground.
+  // The page counts as visible while no page covers its route (a dialog or sheet over it leaves it
+  // showing), its tab is shown (a hidden tab lays out at zero size) and the app is in the foreground.
   const focused = useIsFocused();
+  const routeKey = useRoute().key;
+  const covered = useNavigationState((s) => coveredByPage(s.routes, routeKey));
   const appActive = useAppActive();
   const [laidOut, setLaidOut] = useState(true);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setLaidOut(width > 0 && height > 0);
   }, []);
-  const visible = focused && appActive && laidOut;
+  const visible = !covered && appActive && laidOut;
   useEffect(() => {
     state.onHomeVisibilityChanged(visible ? 1 : 0);
   }, [state, visible]);
 
+  // The back press is the page's own only while its route is on top: a dialog over it takes it.
+  const onTop = focused && appActive && laidOut;
   useEffect(() => {
-    if (!visible) return;
+    if (!onTop) return;
     // Returning true keeps the back press here; false lets it leave the app.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => !state.onHomeBack());
     return () => sub.remove();
-  }, [state, visible]);
+  }, [state, onTop]);
 
   const onOpen = useCallback((position: number) => state.openBoxDetail(position), [state]);
 
@@ -279,7 +283,7 @@ const styles = StyleSheet.create({
   headerButtons: { position: 'absolute', flexDirection: 'row' },
   headerButton: { alignItems: 'center' },
   headerButtonText: { color: '#ffffff', marginTop: 2 },
-  navRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: du(24) },
+  navRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   navButton: { alignItems: 'center' },
   navText: { color: '#ffffff', fontWeight: 'bold', marginTop: du(6) },
   card: {

@@ -4,7 +4,7 @@ import { config } from '../config';
 import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
 import { createCommonApi } from '../net/CommonApi';
-import { openRoute, pushPage } from '../app/navigation';
+import { MODAL_ROUTE, openRoute, pushPage } from '../app/navigation';
 import { audioChannel, type AudioPlayer } from '../platform/audio';
 import { Controller } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';
@@ -17,6 +17,15 @@ export type MusicState = 'sound' | 'noSound';
 
 export const HOME_MUSIC = 'sound/ze.mp3';
 export const EXIT_HINT = '再按一次退出app';
+
+/**
+ * Whether a page stands over the route `ownKey` in its stack. Dialogs and bottom sheets (modal
+ * routes) leave the page showing beneath them, so they do not count.
+ */
+export function coveredByPage(routes: readonly { key: string; name: string }[], ownKey: string): boolean {
+  const at = routes.findIndex((r) => r.key === ownKey);
+  return at >= 0 && routes.slice(at + 1).some((r) => r.name !== MODAL_ROUTE);
+}
 
 export type HomePageDeps = {
   /** The promotion dialog opened for a signed-out user on a later start. */

@@ -59,8 +59,10 @@ function headerBg() {
     `<rect width="750" height="703" fill="url(#hb)"/>
     <circle cx="640" cy="110" r="190" fill="#FFFFFF" opacity="0.08"/>
     <circle cx="80" cy="420" r="230" fill="#FFFFFF" opacity="0.07"/>
-    ${sparkles(750, 640, 22, 3)}
-    <path d="M0 600 Q375 540 750 600 V703 H0 Z" fill="#F8F8F8"/>`,
+    ${sparkles(750, 680, 22, 3)}
+    <!-- The colour runs down to the bottom: the header's last rows hold the navigation labels
+         (white) once a status bar pushes the content down. -->
+    <path d="M0 703 Q375 663 750 703 Z" fill="#F8F8F8"/>`,
     linear('hb', [
       [0, '#7B4DFF'],
       [0.55, '#B356F5'],
