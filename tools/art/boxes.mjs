@@ -375,7 +375,9 @@ function backArrow() {
   return svg(
     17,
     31,
-    `<path d="M15 2 L3 15.5 L15 29" fill="none" stroke="${INK}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    // A pale halo under the ink keeps the arrow visible on the dark opening pages too.
+    `<path d="M15 2 L3 15.5 L15 29" fill="none" stroke="#FFFFFF" stroke-opacity="0.9" stroke-width="6.5" stroke-linecap="round" stroke-linejoin="round"/>
+     <path d="M15 2 L3 15.5 L15 29" fill="none" stroke="${INK}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
 }
 
