@@ -46,7 +46,7 @@ export const flows = [
   },
   {
     name: 'the agreement link opens its page above the prompt; back returns to the prompt',
-    async run({ browser, web, assert }) {
+    async run({ browser, web, assert, shot }) {
       const p = await phonePage(browser);
       const { page } = p;
       await page.goto(web);
@@ -59,6 +59,8 @@ export const flows = [
         'the privacy policy address',
       );
       assert(await page.getByText('隐私政策', { exact: true }).first().isVisible(), 'the page title');
+      await page.frameLocator('iframe[data-testid="app-web-view"]').locator('h1').waitFor();
+      await shot(page, 'shell-agreement-page');
       await page.locator('[data-testid="appbar-back"]').click();
       await page.waitForSelector('[data-testid="web-page"]', { state: 'detached' });
       assert(await page.locator(prompt).isVisible(), 'the prompt is open again');
@@ -107,11 +109,12 @@ export const flows = [
       await page.waitForFunction(
         () => document.querySelector('[data-testid="tab-2"]')?.getAttribute('aria-selected') === 'true',
       );
-      assert(
-        (await page.locator('[data-testid="tab-2"] img').first().getAttribute('src'))?.includes('tab3s') ??
-          true,
-        'the shop tab shows its selected picture',
-      );
+      for (const [i, picture] of ['tab1', 'tab2', 'tab3s', 'tab4'].entries()) {
+        const found = page.locator(
+          `[data-testid="tab-${i}"] [data-testid="asset:assets/tabbar/${picture}.png"]`,
+        );
+        assert((await found.count()) === 1, `tab ${i} shows ${picture}.png`);
+      }
       p.check();
       await p.close();
     },

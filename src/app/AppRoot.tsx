@@ -3,8 +3,9 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FullWindowOverlay } from 'react-native-screens';
 import { AppStatusBar } from '../platform/statusBar';
 import { userController } from '../state/UserController';
 import { FeedbackHost } from '../ui/feedback';
@@ -34,6 +35,19 @@ function PageRoute({ route }: { route: { params?: { pageId?: string } } }) {
   if (!entry) return null;
   const Page = entry.component;
   return <Page {...entry.props} />;
+}
+
+/**
+ * iOS presents the transparent dialog routes in a window of their own above the root view; the
+ * feedback overlay goes in a full-window layer there, so "loading" stays above a dialog too.
+ */
+function FeedbackLayer() {
+  if (Platform.OS !== 'ios') return <FeedbackHost />;
+  return (
+    <FullWindowOverlay>
+      <FeedbackHost />
+    </FullWindowOverlay>
+  );
 }
 
 function InsetReporter() {
@@ -102,7 +116,7 @@ export function AppRoot() {
       <InsetReporter />
       <View style={styles.white}>
         <AppPages />
-        <FeedbackHost />
+        <FeedbackLayer />
       </View>
     </SafeAreaProvider>
   );

@@ -1,15 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { ApiError, setApiClientForTests } from '../net/ApiClient';
+import { config } from '../config';
 import { setConnectivityChannel } from '../platform/connectivity';
 import { FakeConnectivity } from '../platform/testing/connectivity';
+import { FakeWechat } from '../platform/testing/wechat';
+import { setWechatChannel } from '../platform/wechat';
 import { resetUserController } from '../state/UserController';
 import { markFirstStartDone, resetPreferenceStoreForTests } from '../store/preferences';
 import { AppRoot } from './AppRoot';
 import { AppRootState } from './AppRootState';
 import * as prompt from './privacyPrompt';
 import * as hooks from './startHooks';
-import { checkConnectivityAtStart, listenConnectivity, runStartFlow } from './startFlow';
+import { checkConnectivityAtStart, listenConnectivity, runStartFlow, startAppRoot } from './startFlow';
 
 jest.useFakeTimers();
 
@@ -31,7 +34,17 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.restoreAllMocks();
   setConnectivityChannel(undefined);
+  setWechatChannel(undefined);
   setApiClientForTests(undefined);
+});
+
+it('the root registers the app with WeChat when it starts, with the configured id and link', async () => {
+  const wechat = new FakeWechat();
+  setWechatChannel(wechat);
+  setConnectivityChannel(new FakeConnectivity('none'));
+  startAppRoot(new AppRootState());
+  await flush();
+  expect(wechat.registrations).toEqual([[config.wechatAppId, config.wechatUniversalLink]]);
 });
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));

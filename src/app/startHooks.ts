@@ -1,5 +1,8 @@
-// Start-up steps that belong to later work; each does nothing until its owner puts the real one here.
+// Start-up steps called by the root. Those that belong to later work do nothing until their owner
+// puts the real one here.
 import type { ComponentType } from 'react';
+import { config } from '../config';
+import { wechatChannel } from '../platform/wechat';
 import type { AppRootState } from './AppRootState';
 
 /** Fetches the landing box into the user state. */
@@ -18,7 +21,7 @@ export function checkUpdateAtStart(_state: AppRootState): Promise<void> {
   return Promise.resolve();
 }
 
-/** Registers the app with the WeChat SDK; its answer is ignored at start-up. */
+/** Registers the app with the WeChat SDK, which must know the app before it takes a payment. */
 export function registerWechatApp(): Promise<boolean> {
-  return Promise.resolve(false);
+  return wechatChannel().register(config.wechatAppId, config.wechatUniversalLink);
 }

@@ -278,6 +278,26 @@ describe('submitPasswordLogin', () => {
   });
 });
 
+describe('a second tap on 登录 while the sign-in request is under way', () => {
+  it.each([
+    ['SMS', SMS_LOGIN, () => c.submitSmsLogin()],
+    ['password', ACCOUNT_LOGIN, () => c.submitPasswordLogin()],
+  ])('%s: sends nothing, and the button works again after the answer', async (_kind, path, submit) => {
+    api.reply(path, 'hang');
+    c.changeMobile('13800138000');
+    c.changeCode('1234');
+    c.changePassword('box123456');
+    const first = submit();
+    await submit();
+    expect(api.callsTo(path)).toHaveLength(1);
+    api.release({ code: 0, msg: '验证码不正确', data: null });
+    await first;
+    api.reply(path, { code: 0, msg: '验证码不正确', data: null });
+    await submit();
+    expect(api.callsTo(path)).toHaveLength(2);
+  });
+});
+
 describe('form state', () => {
   it('starts ticked, hidden and idle, and notifies on every change', () => {
     expect([c.agreed, c.obscurePassword, c.codeButtonText, c.counting, c.countdown]).toEqual([

@@ -47,6 +47,8 @@ export class LoginController extends Controller {
   private countdownStart: ReturnType<typeof setTimeout> | undefined = undefined;
   /** A code request is under way: further taps send nothing. */
   private sendingCode = false;
+  /** A sign-in request is under way: a second tap on "登录" sends nothing. */
+  private signingIn = false;
   private disposed = false;
 
   toggleAgreement(): void {
@@ -142,14 +144,20 @@ export class LoginController extends Controller {
       showMessage(AGREEMENT_NEEDED);
       return;
     }
-    let answer: JsonObject;
+    if (this.signingIn) return;
+    this.signingIn = true;
     try {
-      answer = await createUserApi(apiClient()).requestSmsLogin(this.mobile, this.code);
-    } catch {
-      return;
+      let answer: JsonObject;
+      try {
+        answer = await createUserApi(apiClient()).requestSmsLogin(this.mobile, this.code);
+      } catch {
+        return;
+      }
+      if (answer.code === 1) await onLoginSuccess(this, answer);
+      else showErrorToast(msgOf(answer));
+    } finally {
+      this.signingIn = false;
     }
-    if (answer.code === 1) await onLoginSuccess(this, answer);
-    else showErrorToast(msgOf(answer));
   }
 
   /** Password page "登录". */
@@ -170,13 +178,19 @@ export class LoginController extends Controller {
       showMessage(AGREEMENT_NEEDED);
       return;
     }
-    let answer: JsonObject | '';
+    if (this.signingIn) return;
+    this.signingIn = true;
     try {
-      answer = await requestAccountLogin(this.mobile, this.password);
-    } catch {
-      return;
+      let answer: JsonObject | '';
+      try {
+        answer = await requestAccountLogin(this.mobile, this.password);
+      } catch {
+        return;
+      }
+      if (answer !== '') await onLoginSuccess(this, answer);
+    } finally {
+      this.signingIn = false;
     }
-    if (answer !== '') await onLoginSuccess(this, answer);
   }
 
   /** The page went away: its timers stop and late answers change nothing. */

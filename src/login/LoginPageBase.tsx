@@ -21,7 +21,7 @@ import { LoginAgreementRow } from './LoginAgreementRow';
 import { LoginController } from './LoginController';
 import { startOneTapLogin } from './oneTapLogin';
 
-export const LOGIN_BACKGROUND = 'assets/login/login.png';
+export const LOGIN_BACKGROUND = 'assets/index/login.png';
 const TEAL = '#16b3a5';
 
 export type LoginPageBaseProps = {

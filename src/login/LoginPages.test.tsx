@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { setApiClientForTests } from '../net/ApiClient';
 import { resetUserController } from '../state/UserController';
 import { resetPreferenceStoreForTests } from '../store/preferences';
 import { dismissMessage, feedbackState, SNACKBAR_MS } from '../ui/feedback';
+import { setupDesignScale } from '../ui/scale';
 import { AGREEMENT_NEEDED } from './LoginController';
 import { SmsLoginPage } from './SmsLoginPage';
 import { installScriptedApi, type ScriptedApi } from './testing/scriptedApi';
@@ -90,4 +92,25 @@ it('the agreement box unticks, and then a sign-in stops at the agreement text', 
 it('offers no one-tap button off Android', async () => {
   await openSmsPage();
   expect(screen.queryByText('一键登录')).toBeNull();
+});
+
+// The login pages' sizes are the phone's logical pixels: scaled as design units, their 11 to 22
+// text would draw at 6 to 11 px on a 390-wide phone.
+describe('sizes in logical pixels on a 390-wide screen', () => {
+  beforeEach(() => setupDesignScale(390, 844));
+  afterEach(() => setupDesignScale(750, 1334));
+
+  const style = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+    StyleSheet.flatten(node.props.style as never) ?? {};
+
+  it.each([
+    ['the header', () => style(screen.getByText('欢迎登录')).fontSize, 22],
+    ['the login button', () => style(screen.getByTestId('login-submit')).height, 44],
+    ['the login button text', () => style(screen.getByText('登录')).fontSize, 18],
+    ['the agreement text', () => style(screen.getByText(/我已阅读并遵守/)).fontSize, 11],
+    ['the back arrow from the top', () => style(screen.getByTestId('login-back')).top, 25],
+  ])('%s', async (_what, measure, expected) => {
+    await openSmsPage();
+    expect(measure()).toBeCloseTo(expected, 5);
+  });
 });

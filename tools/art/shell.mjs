@@ -165,6 +165,6 @@ export async function generate({ svgToPng, writeMp3 }) {
     await svgToPng(tabSvg(i, true), `assets/tabbar/tab${i + 1}s.png`);
   }
   await svgToPng(emptyList(), 'assets/common/empaty.png');
-  await svgToPng(loginBackground(), 'assets/login/login.png');
+  await svgToPng(loginBackground(), 'assets/index/login.png');
   writeMp3('assets/sound/ze.mp3', homeMusic(44100), 44100, 128);
 }

@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ApiError, setApiClientForTests } from '../net/ApiClient';
+import * as exit from '../platform/exitApp';
+import { resetUserController } from '../state/UserController';
+import { isFirstStart, readFirstStartFlag, resetPreferenceStoreForTests } from '../store/preferences';
+import { AppPages } from './AppRoot';
+import { goBack, navigationRef, whenNavigatorReady } from './navigation';
+import { showPrivacyPrompt } from './privacyPrompt';
+import * as hooks from './startHooks';
+
+// The stack's screens are marked hidden from accessibility in the test renderer.
+configure({ defaultIncludeHiddenElements: true });
+
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+/** Opens the prompt over the tab page; `closed` resolves with its result. */
+async function openPrompt(): Promise<{ closed: Promise<unknown> }> {
+  render(
+    <SafeAreaProvider>
+      <AppPages />
+    </SafeAreaProvider>,
+  );
+  await act(() => whenNavigatorReady());
+  const closed = showPrivacyPrompt();
+  // The prompt reads the first-start flag before it opens.
+  for (let i = 0; i < 50 && screen.queryByTestId('privacy-prompt') === null; i++) await settle();
+  expect(screen.getByTestId('privacy-prompt')).toBeTruthy();
+  return { closed };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferenceStoreForTests();
+  resetUserController();
+  setApiClientForTests({
+    get: () => Promise.reject(new ApiError('connection', 'offline')),
+    post: () => Promise.reject(new ApiError('connection', 'offline')),
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setApiClientForTests(undefined);
+});
+
+it('shows the notice with its title, both links and both choices', async () => {
+  await openPrompt();
+  for (const text of ['温馨提示', '《用户协议》', '《隐私政策》', '不同意', '同意']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+});
+
+it('"同意" stores the flag, asks for the attribution and closes the prompt with true', async () => {
+  const adInfo = jest.spyOn(hooks, 'loadLandingAdInfo');
+  const { closed } = await openPrompt();
+  fireEvent.press(screen.getByText('同意'));
+  await expect(closed).resolves.toBe(true);
+  await settle();
+  expect(adInfo).toHaveBeenCalledTimes(1);
+  expect(await readFirstStartFlag()).toBe(false);
+  expect(stack()).toEqual(['/tab']);
+});
+
+it('"不同意" ends the app with code 0 and stores nothing', async () => {
+  const quit = jest.spyOn(exit, 'exitApp').mockReturnValue(true);
+  await openPrompt();
+  fireEvent.press(screen.getByText('不同意'));
+  await settle();
+  expect(quit).toHaveBeenCalledWith(0);
+  expect(await readFirstStartFlag()).toBeUndefined();
+});
+
+it('a back press closes the prompt without a choice: nothing stored, the next start asks again', async () => {
+  const adInfo = jest.spyOn(hooks, 'loadLandingAdInfo');
+  const { closed } = await openPrompt();
+  act(() => goBack());
+  await expect(closed).resolves.toBeUndefined();
+  expect(adInfo).not.toHaveBeenCalled();
+  expect(await isFirstStart()).toBe(true);
+});
+
+it('an agreement link opens its page above the prompt; back returns to the prompt', async () => {
+  await openPrompt();
+  fireEvent.press(screen.getByText('《用户协议》'));
+  await settle();
+  expect(stack()).toEqual(['/tab', '__modal', '__page']);
+  expect(screen.getByText('用户协议')).toBeTruthy();
+  act(() => goBack());
+  await settle();
+  expect(stack()).toEqual(['/tab', '__modal']);
+  expect(screen.getByTestId('privacy-prompt')).toBeTruthy();
+});
