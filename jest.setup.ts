@@ -19,3 +19,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// Icon fonts count as loaded, so icons render at once instead of updating after the test moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

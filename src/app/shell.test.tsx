@@ -75,7 +75,7 @@ it('lists the 20 routes in table order', () => {
 it('opens every route of the table, with or without its leading "/"', async () => {
   await renderApp();
   for (const { name } of appRoutes) {
-    void openRoute(name.slice(1));
+    act(() => void openRoute(name.slice(1)));
     await settle();
     expect(currentRouteName()).toBe(name);
     expect(stack()).toEqual(['/tab', name]);
@@ -88,17 +88,17 @@ it('an unknown name opens nothing; the no-duplicates open pushes nothing over th
   await renderApp();
   await expect(openRoute('order')).resolves.toBeUndefined();
   expect(stack()).toEqual(['/tab']);
-  void openRouteOnce('/landing');
+  act(() => void openRouteOnce('/landing'));
   await settle();
-  void openRouteOnce('landing');
+  act(() => void openRouteOnce('landing'));
   await settle();
   expect(stack()).toEqual(['/tab', '/landing']);
 });
 
 it('popRoutesUntil(isMainTabRoute) returns to "/tab", or puts a new one in place when none is below', async () => {
   await renderApp();
-  void openRoute('/detail');
-  void openRoute('/search');
+  act(() => void openRoute('/detail'));
+  act(() => void openRoute('/search'));
   await settle();
   act(() => popRoutesUntil(isMainTabRoute));
   await settle();
