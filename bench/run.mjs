@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { backendEnv, freePort, launchBrowser, root, startBackend } from '../e2e/harness.mjs';
+import { backendEnv, freePort, launchBrowser, phoneContext, root, startBackend } from '../e2e/harness.mjs';
 import { serveStatic } from '../e2e/static.mjs';
 
 const runs = Number(process.argv[2] ?? 7);
@@ -53,12 +53,7 @@ const median = (xs) => {
 
 /** Milliseconds from navigation start to the first frame painted with `selector` on screen. */
 async function firstFrame(browser, url, selector) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript((sel) => {
     const mark = () => {
@@ -152,12 +147,7 @@ async function benchHomeBoxes() {
     for (let i = 0; i < runs; i++)
       cardTimes.push(await firstFrame(b, server.url, '[data-testid="box-card-0"]'));
 
-    const context = await b.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(b);
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem('box_isFirstLogin', 'false'));
     await page.goto(server.url);
@@ -229,12 +219,7 @@ async function benchPaidOpening() {
       ).json();
       const token = login.data.token;
       const user = await (await fetch(payBackend.url + '/addons/shopro/user', { headers: { token } })).json();
-      const context = await b.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
+      const context = await phoneContext(b);
       const page = await context.newPage();
       await page.addInitScript(
         ([t, u]) => {

@@ -110,18 +110,23 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-/**
- * A fresh phone-sized page (new context: empty storage). Every page error or console error is
- * collected; `check()` throws when there was any.
- */
-export async function phonePage(browser, { locale = 'zh-CN' } = {}) {
-  const context = await browser.newContext({
+/** A fresh browser context the size of a 390 × 844 phone, with touch and empty storage. */
+export function phoneContext(browser, { locale = 'zh-CN' } = {}) {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
     locale,
   });
+}
+
+/**
+ * A fresh phone-sized page (new context: empty storage). Every page error or console error is
+ * collected; `check()` throws when there was any.
+ */
+export async function phonePage(browser, { locale = 'zh-CN' } = {}) {
+  const context = await phoneContext(browser, { locale });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));

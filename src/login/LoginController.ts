@@ -140,24 +140,12 @@ export class LoginController extends Controller {
   }
 
   async smsLogin(): Promise<void> {
-    if (!this.agreed) {
-      showMessage(AGREEMENT_NEEDED);
-      return;
-    }
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
-      let answer: JsonObject;
-      try {
-        answer = await createUserApi(apiClient()).requestSmsLogin(this.mobile, this.code);
-      } catch {
-        return;
-      }
-      if (answer.code === 1) await onLoginSuccess(this, answer);
-      else showErrorToast(msgOf(answer));
-    } finally {
-      this.signingIn = false;
-    }
+    await this.signIn(async () => {
+      const answer = await createUserApi(apiClient()).requestSmsLogin(this.mobile, this.code);
+      if (answer.code === 1) return answer;
+      showErrorToast(msgOf(answer));
+      return '';
+    });
   }
 
   /** Password page "登录". */
@@ -174,6 +162,14 @@ export class LoginController extends Controller {
   }
 
   async passwordLogin(): Promise<void> {
+    await this.signIn(() => requestAccountLogin(this.mobile, this.password));
+  }
+
+  /**
+   * Both logins: the agreement must be ticked, and while one request is under way a further tap
+   * sends nothing. `send` gives the accepted answer, or '' when it showed the refusal itself.
+   */
+  private async signIn(send: () => Promise<JsonObject | ''>): Promise<void> {
     if (!this.agreed) {
       showMessage(AGREEMENT_NEEDED);
       return;
@@ -183,7 +179,7 @@ export class LoginController extends Controller {
     try {
       let answer: JsonObject | '';
       try {
-        answer = await requestAccountLogin(this.mobile, this.password);
+        answer = await send();
       } catch {
         return;
       }
