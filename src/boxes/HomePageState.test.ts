@@ -7,7 +7,8 @@ import { markFirstStartDone, resetPreferenceStoreForTests } from '../store/prefe
 import { dismissMessage, feedbackState } from '../ui/feedback';
 import { MODAL_ROUTE, PAGE_ROUTE } from '../app/navigation';
 import { coveredByPage, EXIT_HINT, HOME_MUSIC, HomePageState } from './HomePageState';
-import { couponAnswer, failure, PATHS, ScriptedApi, testBox } from './testing/scriptedApi';
+import { failure, ScriptedApi } from '../net/testing/ScriptedApi';
+import { couponAnswer, PATHS, testBox } from './testing/boxFixtures';
 
 let api: ScriptedApi;
 let audio: FakeAudioChannel;

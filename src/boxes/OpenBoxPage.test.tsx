@@ -7,7 +7,7 @@ import { OpenBoxPage } from './OpenBoxPage';
 import { bounceOut } from './OpenBoxPageBoxViews';
 import { OpenBoxPageState, RETRY_TEXT } from './OpenBoxPageState';
 import { OpenResultView } from './OpenResultView';
-import { deferred, failure, ScriptedApi } from './testing/scriptedApi';
+import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
 
 const OPEN = '/api/business/manghe/manghe/mh_get_goods_info';
 const TRY = '/api/business/manghe/manghe/try_manghe';

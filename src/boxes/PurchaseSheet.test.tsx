@@ -7,7 +7,8 @@ import { dismissMessage, feedbackState } from '../ui/feedback';
 import { readBox, type Box } from './Box';
 import type { CouponInfo } from './Coupon';
 import { payButtonLabel, PurchaseSheet, purchaseGoodsItem, TapThrottle } from './PurchaseSheet';
-import { ScriptedApi, testBox } from './testing/scriptedApi';
+import { ScriptedApi } from '../net/testing/ScriptedApi';
+import { testBox } from './testing/boxFixtures';
 
 const CREATE = '/addons/shopro/order/createOrder';
 

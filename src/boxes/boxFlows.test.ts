@@ -4,7 +4,8 @@ import { readBox, type Box } from './Box';
 import { checkDetailCoupons, loadLandingBox, recheckDetailCoupons, requestBoxRichText } from './boxFlows';
 import { BoxDetailState, threeDrawPriceText } from './BoxDetailState';
 import type { CouponInfo } from './Coupon';
-import { couponAnswer, deferred, failure, PATHS, ScriptedApi, testBox } from './testing/scriptedApi';
+import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
+import { couponAnswer, PATHS, testBox } from './testing/boxFixtures';
 
 let api: ScriptedApi;
 beforeEach(() => {

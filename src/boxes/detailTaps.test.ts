@@ -4,7 +4,8 @@ import { readBox } from './Box';
 import { BoxDetailState } from './BoxDetailState';
 import { onDrawTap, onTryTap, type DetailTapDeps } from './detailTaps';
 import type { PurchaseSheetProps } from './PurchaseSheet';
-import { PATHS, ScriptedApi, testBox } from './testing/scriptedApi';
+import { ScriptedApi } from '../net/testing/ScriptedApi';
+import { PATHS, testBox } from './testing/boxFixtures';
 
 let sheets: PurchaseSheetProps[];
 let routes: string[];

@@ -5,7 +5,7 @@ import { readToken, resetPreferenceStoreForTests } from '../store/preferences';
 import { dismissMessage, feedbackState, SNACKBAR_MS } from '../ui/feedback';
 import { AGREEMENT_NEEDED, CODE_BUTTON_IDLE, LoginController } from './LoginController';
 import { isValidMobile } from './mobileRule';
-import { installScriptedApi, type ScriptedApi } from './testing/scriptedApi';
+import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
 
 const SEND = '/addons/shopro/sms/send';
 const SMS_LOGIN = '/addons/shopro/user/smsLogin';
@@ -20,9 +20,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPreferenceStoreForTests();
   resetUserController();
-  api = installScriptedApi();
-  api.reply('/addons/shopro/user', { code: 0, msg: '', data: null });
-  api.reply('/addons/shopro/user/userData', { code: 0, msg: '', data: null });
+  api = new ScriptedApi({
+    '/addons/shopro/user': { code: 0, msg: '', data: null },
+    '/addons/shopro/user/userData': { code: 0, msg: '', data: null },
+  });
+  setApiClientForTests(api);
   c = new LoginController();
 });
 
@@ -58,20 +60,20 @@ describe('sendSmsCode', () => {
     c.changeMobile('12800138000');
     await c.sendSmsCode();
     expect(message()).toMatchObject({ text: '手机号非法', error: true });
-    expect(api.calls).toEqual([]);
+    expect(api.sent).toEqual([]);
   });
 
   it('sends the number with the event and needs no agreement', async () => {
-    api.reply(SEND, { code: 1, msg: '发送成功', data: null });
+    api.script[SEND] = { code: 1, msg: '发送成功', data: null };
     c.toggleAgreement();
     c.changeMobile('13800138000');
     await c.sendSmsCode();
-    expect(api.callsTo(SEND).map((x) => x.fields)).toEqual([{ mobile: '13800138000', event: 'mobilelogin' }]);
+    expect(api.sentTo(SEND).map((x) => x.fields)).toEqual([{ mobile: '13800138000', event: 'mobilelogin' }]);
     expect(c.counting).toBe(true);
   });
 
   it.each([[1], [2], [-1], ['0']])('an answer code %p starts the countdown', async (code) => {
-    api.reply(SEND, { code, msg: 'x', data: null });
+    api.script[SEND] = { code, msg: 'x', data: null };
     c.changeMobile('13800138000');
     await c.sendSmsCode();
     expect(c.counting).toBe(true);
@@ -79,7 +81,7 @@ describe('sendSmsCode', () => {
   });
 
   it('code 0 shows msg centred and leaves the button as it was', async () => {
-    api.reply(SEND, { code: 0, msg: '发送过于频繁', data: null });
+    api.script[SEND] = { code: 0, msg: '发送过于频繁', data: null };
     c.changeMobile('13800138000');
     await c.sendSmsCode();
     expect(message()).toMatchObject({ text: '发送过于频繁', error: false });
@@ -89,19 +91,19 @@ describe('sendSmsCode', () => {
   });
 
   it('a request that fails outright starts no countdown and shows nothing', async () => {
-    api.reply(SEND, 'fail');
+    api.script[SEND] = failure();
     c.changeMobile('13800138000');
     await c.sendSmsCode();
     expect(c.counting).toBe(false);
     expect(message()).toBeUndefined();
     // and the button is usable again
-    api.reply(SEND, { code: 1, msg: '', data: null });
+    api.script[SEND] = { code: 1, msg: '', data: null };
     await c.sendSmsCode();
     expect(c.counting).toBe(true);
   });
 
   it('labels the button exactly as timed from the answer, then frees it at 61 s', async () => {
-    api.reply(SEND, { code: 1, msg: '', data: null });
+    api.script[SEND] = { code: 1, msg: '', data: null };
     c.changeMobile('13800138000');
     const labels: string[] = [];
     c.subscribe(() => labels.push(c.codeButtonText));
@@ -129,26 +131,27 @@ describe('sendSmsCode', () => {
     expect(labels).toEqual(expected);
     // usable again
     await c.sendSmsCode();
-    expect(api.callsTo(SEND)).toHaveLength(2);
+    expect(api.sentTo(SEND)).toHaveLength(2);
   });
 
   it('sends nothing while counting down or while the request is still under way', async () => {
-    api.reply(SEND, 'hang');
+    const answer = deferred();
+    api.script[SEND] = () => answer.promise;
     c.changeMobile('13800138000');
     const first = c.sendSmsCode();
     await c.sendSmsCode();
-    expect(api.callsTo(SEND)).toHaveLength(1);
-    api.release({ code: 1, msg: '', data: null });
+    expect(api.sentTo(SEND)).toHaveLength(1);
+    answer.resolve({ code: 1, msg: '', data: null });
     await first;
     await c.sendSmsCode();
     jest.advanceTimersByTime(30_000);
     await c.sendSmsCode();
-    expect(api.callsTo(SEND)).toHaveLength(1);
+    expect(api.sentTo(SEND)).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(1);
   });
 
   it('stops its timers when the page goes away, also for an answer that arrives later', async () => {
-    api.reply(SEND, { code: 1, msg: '', data: null });
+    api.script[SEND] = { code: 1, msg: '', data: null };
     c.changeMobile('13800138000');
     await c.sendSmsCode();
     jest.advanceTimersByTime(5000);
@@ -156,11 +159,12 @@ describe('sendSmsCode', () => {
     expect(jest.getTimerCount()).toBe(0);
 
     const late = new LoginController();
-    api.reply(SEND, 'hang');
+    const answer = deferred();
+    api.script[SEND] = () => answer.promise;
     late.changeMobile('13800138000');
     const pending = late.sendSmsCode();
     late.dispose();
-    api.release({ code: 1, msg: '', data: null });
+    answer.resolve({ code: 1, msg: '', data: null });
     await pending;
     expect(late.counting).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
@@ -176,7 +180,7 @@ describe('submitSmsLogin', () => {
     c.changeMobile(mobile);
     c.changeCode(code);
     await c.submitSmsLogin();
-    expect(api.calls).toEqual([]);
+    expect(api.sent).toEqual([]);
     expect(message()).toBeUndefined();
     expect(snackbar()).toBeUndefined();
   });
@@ -186,7 +190,7 @@ describe('submitSmsLogin', () => {
     c.changeCode('1234');
     await c.submitSmsLogin();
     expect(snackbar()).toMatchObject({ title: '手机号格式错误', message: '请输入正确的手机号' });
-    expect(api.calls).toEqual([]);
+    expect(api.sent).toEqual([]);
   });
 
   it('an unticked agreement stops it with the centred text', async () => {
@@ -196,11 +200,11 @@ describe('submitSmsLogin', () => {
     await c.submitSmsLogin();
     expect(message()).toMatchObject({ text: AGREEMENT_NEEDED, error: false });
     expect(AGREEMENT_NEEDED).toBe('请阅读并同意《服务条款》与 《隐私协议》');
-    expect(api.calls).toEqual([]);
+    expect(api.sent).toEqual([]);
   });
 
   it('a refused code shows msg in the error toast and keeps the form', async () => {
-    api.reply(SMS_LOGIN, { code: 0, msg: '验证码不正确', data: null });
+    api.script[SMS_LOGIN] = { code: 0, msg: '验证码不正确', data: null };
     c.changeMobile('13800138000');
     c.changeCode('0000');
     await c.submitSmsLogin();
@@ -210,11 +214,11 @@ describe('submitSmsLogin', () => {
   });
 
   it('an untouched agreement box signs in; success shows no message of its own', async () => {
-    api.reply(SMS_LOGIN, { code: 1, msg: '登录成功', data: { token: 'tok-sms' } });
+    api.script[SMS_LOGIN] = { code: 1, msg: '登录成功', data: { token: 'tok-sms' } };
     c.changeMobile('13800138000');
     c.changeCode('1234');
     await c.submitSmsLogin();
-    expect(api.callsTo(SMS_LOGIN)[0].fields).toEqual({ mobile: '13800138000', code: '1234' });
+    expect(api.sentTo(SMS_LOGIN)[0].fields).toEqual({ mobile: '13800138000', code: '1234' });
     expect(userController().token).toBe('tok-sms');
     expect(await readToken()).toBe('tok-sms');
     expect(message()).toBeUndefined();
@@ -233,15 +237,15 @@ describe('submitPasswordLogin', () => {
     c.changePassword(password);
     await c.submitPasswordLogin();
     expect(snackbar()).toMatchObject({ title, message: text });
-    expect(api.calls).toEqual([]);
+    expect(api.sent).toEqual([]);
   });
 
   it('six characters pass the length check; a refusal shows the error snackbar and keeps the form', async () => {
-    api.reply(ACCOUNT_LOGIN, { code: 0, msg: '账号或密码错误', data: null });
+    api.script[ACCOUNT_LOGIN] = { code: 0, msg: '账号或密码错误', data: null };
     c.changeMobile('13800138000');
     c.changePassword('box123');
     await c.submitPasswordLogin();
-    expect(api.callsTo(ACCOUNT_LOGIN)[0].fields).toEqual({ account: '13800138000', password: 'box123' });
+    expect(api.sentTo(ACCOUNT_LOGIN)[0].fields).toEqual({ account: '13800138000', password: 'box123' });
     expect(snackbar()).toMatchObject({ title: 'error', message: '账号或密码错误' });
     expect(userController().token).toBe('');
     expect(c.password).toBe('box123');
@@ -256,11 +260,11 @@ describe('submitPasswordLogin', () => {
     c.changePassword('box123456');
     await c.submitPasswordLogin();
     expect(message()?.text).toBe(AGREEMENT_NEEDED);
-    expect(api.calls).toEqual([]);
+    expect(api.sent).toEqual([]);
   });
 
   it('success shows the success snackbar and stores the token', async () => {
-    api.reply(ACCOUNT_LOGIN, { code: 1, msg: 'ok', data: { token: 'tok-pw' } });
+    api.script[ACCOUNT_LOGIN] = { code: 1, msg: 'ok', data: { token: 'tok-pw' } };
     c.changeMobile('13800138000');
     c.changePassword('box123456');
     await c.submitPasswordLogin();
@@ -269,7 +273,7 @@ describe('submitPasswordLogin', () => {
   });
 
   it('a request that fails outright ends without a message', async () => {
-    api.reply(ACCOUNT_LOGIN, 'fail');
+    api.script[ACCOUNT_LOGIN] = failure();
     c.changeMobile('13800138000');
     c.changePassword('box123456');
     await c.submitPasswordLogin();
@@ -283,18 +287,19 @@ describe('a second tap on 登录 while the sign-in request is under way', () => 
     ['SMS', SMS_LOGIN, () => c.submitSmsLogin()],
     ['password', ACCOUNT_LOGIN, () => c.submitPasswordLogin()],
   ])('%s: sends nothing, and the button works again after the answer', async (_kind, path, submit) => {
-    api.reply(path, 'hang');
+    const answer = deferred();
+    api.script[path] = () => answer.promise;
     c.changeMobile('13800138000');
     c.changeCode('1234');
     c.changePassword('box123456');
     const first = submit();
     await submit();
-    expect(api.callsTo(path)).toHaveLength(1);
-    api.release({ code: 0, msg: '验证码不正确', data: null });
+    expect(api.sentTo(path)).toHaveLength(1);
+    answer.resolve({ code: 0, msg: '验证码不正确', data: null });
     await first;
-    api.reply(path, { code: 0, msg: '验证码不正确', data: null });
+    api.script[path] = { code: 0, msg: '验证码不正确', data: null };
     await submit();
-    expect(api.callsTo(path)).toHaveLength(2);
+    expect(api.sentTo(path)).toHaveLength(2);
   });
 });
 

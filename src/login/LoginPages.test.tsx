@@ -8,7 +8,7 @@ import { dismissMessage, feedbackState, SNACKBAR_MS } from '../ui/feedback';
 import { setupDesignScale } from '../ui/scale';
 import { AGREEMENT_NEEDED } from './LoginController';
 import { SmsLoginPage } from './SmsLoginPage';
-import { installScriptedApi, type ScriptedApi } from './testing/scriptedApi';
+import { ScriptedApi } from '../net/testing/ScriptedApi';
 import { renderNavigator, routeNames } from './testing/TestNavigator';
 
 jest.useFakeTimers();
@@ -19,10 +19,12 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPreferenceStoreForTests();
   resetUserController();
-  api = installScriptedApi();
-  api.reply('/addons/shopro/user', { code: 0, msg: '', data: null });
-  api.reply('/addons/shopro/user/userData', { code: 0, msg: '', data: null });
-  api.reply('/addons/shopro/sms/send', { code: 1, msg: '', data: null });
+  api = new ScriptedApi({
+    '/addons/shopro/user': { code: 0, msg: '', data: null },
+    '/addons/shopro/user/userData': { code: 0, msg: '', data: null },
+    '/addons/shopro/sms/send': { code: 1, msg: '', data: null },
+  });
+  setApiClientForTests(api);
 });
 
 afterEach(() => {
@@ -86,7 +88,7 @@ it('the agreement box unticks, and then a sign-in stops at the agreement text', 
   fireEvent.press(screen.getByText('登录'));
   await settle();
   expect(feedbackState().message?.text).toBe(AGREEMENT_NEEDED);
-  expect(api.callsTo('/addons/shopro/user/smsLogin')).toEqual([]);
+  expect(api.sentTo('/addons/shopro/user/smsLogin')).toEqual([]);
 });
 
 it('offers no one-tap button off Android', async () => {

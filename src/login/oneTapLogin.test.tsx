@@ -21,7 +21,7 @@ import {
   resetOneTapLoginService,
   startOneTapLogin,
 } from './oneTapLogin';
-import { installScriptedApi, type ScriptedApi } from './testing/scriptedApi';
+import { failure, ScriptedApi } from '../net/testing/ScriptedApi';
 import { renderNavigator, routeNames } from './testing/TestNavigator';
 
 const ONE_TAP = '/addons/shopro/user/login_by_clsy';
@@ -39,9 +39,11 @@ beforeEach(async () => {
   sdk = new FakeOneTapChannel();
   setOneTapChannel(sdk);
   oneTapLoginService().platform = 'android';
-  api = installScriptedApi();
-  api.reply('/addons/shopro/user', { code: 0, msg: '', data: null });
-  api.reply('/addons/shopro/user/userData', { code: 0, msg: '', data: null });
+  api = new ScriptedApi({
+    '/addons/shopro/user': { code: 0, msg: '', data: null },
+    '/addons/shopro/user/userData': { code: 0, msg: '', data: null },
+  });
+  setApiClientForTests(api);
 });
 
 afterEach(() => {
@@ -130,12 +132,12 @@ describe('start and the SDK stages', () => {
 describe('the page result', () => {
   it('1000: exchanges the token, closes the page 200 ms after the answer and lands on "/tab"', async () => {
     await renderNavigator(['/tab', '/login']);
-    api.reply(ONE_TAP, { code: 1, msg: 'ok', data: { token: 'tok-1tap' } });
+    api.script[ONE_TAP] = { code: 1, msg: 'ok', data: { token: 'tok-1tap' } };
     await startAndOpen();
     sdk.firePageResult({ code: 1000, token: 'carrier-token' });
     expect(sdk.loadingVisible).toBe(true);
     await settle();
-    expect(api.callsTo(ONE_TAP).map((c) => c.fields)).toEqual([{ token: 'carrier-token' }]);
+    expect(api.sentTo(ONE_TAP).map((c) => c.fields)).toEqual([{ token: 'carrier-token' }]);
     expect(userController().token).toBe('tok-1tap');
     expect(routeNames()).toEqual(['/tab']);
     expect(await readLandingStage()).toBe('-1');
@@ -148,7 +150,7 @@ describe('the page result', () => {
 
   it('1000 after a start with a fallback stores stage "3" and ends on the landing page', async () => {
     await renderNavigator(['/tab', '/detail']);
-    api.reply(ONE_TAP, { code: 1, msg: 'ok', data: { token: 'tok-promo' } });
+    api.script[ONE_TAP] = { code: 1, msg: 'ok', data: { token: 'tok-promo' } };
     const fallback = jest.fn();
     await startAndOpen({ fallback });
     sdk.firePageResult({ code: 1000, token: 't' });
@@ -159,7 +161,7 @@ describe('the page result', () => {
   });
 
   it('a refused token shows nothing, runs the stored fallback and still closes after 200 ms', async () => {
-    api.reply(ONE_TAP, { code: 0, msg: '一键登录失败', data: null });
+    api.script[ONE_TAP] = { code: 0, msg: '一键登录失败', data: null };
     const fallback = jest.fn();
     await startAndOpen({ fallback });
     sdk.firePageResult({ code: 1000, token: 't' });
@@ -175,7 +177,7 @@ describe('the page result', () => {
     ['without a fallback', false],
     ['with a fallback', true],
   ])('a login request that fails outright closes the page at once, %s', async (_name, withFallback) => {
-    api.reply(ONE_TAP, 'fail');
+    api.script[ONE_TAP] = failure();
     const fallback = jest.fn();
     await startAndOpen(withFallback ? { fallback } : undefined);
     sdk.firePageResult({ code: 1000, token: 't' });
@@ -198,7 +200,7 @@ describe('the page result', () => {
     jest.advanceTimersByTime(1000);
     expect(sdk.pageOpen).toBe(true);
     expect(routeNames()).toEqual(['/tab', '/login']);
-    expect(api.callsTo(ONE_TAP)).toEqual([]);
+    expect(api.sentTo(ONE_TAP)).toEqual([]);
   });
 
   it.each([
@@ -319,10 +321,10 @@ describe('onLoginSuccess', () => {
 
   it('stores the token, then refreshes the user with it without waiting for the refresh', async () => {
     let tokenAtRefresh: string | undefined;
-    api.reply('/addons/shopro/user', async () => {
+    api.script['/addons/shopro/user'] = async () => {
       tokenAtRefresh = await readToken();
       return new Promise(() => undefined); // the refresh never ends
-    });
+    };
     await renderNavigator(['/tab', '/login']);
     let notified = 0;
     userController().subscribe(() => notified++);

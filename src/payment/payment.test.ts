@@ -6,7 +6,7 @@ import { createNativeWechatChannel, setWechatChannel } from '../platform/wechat'
 import { paymentController, resetPaymentController, buildPaymentEntries } from '../state/PaymentController';
 import { resetUserController, userController } from '../state/UserController';
 import { dismissMessage, feedbackState } from '../ui/feedback';
-import { ScriptedApi, deferred, failure } from '../boxes/testing/scriptedApi';
+import { ScriptedApi, deferred, failure } from '../net/testing/ScriptedApi';
 import { createBoxOrder } from './createBoxOrder';
 import { newPayCallbacks, type PayCallbacks } from './PayCallbacks';
 import { endPaymentAttempt, paymentAttemptRunning } from './paymentAttempt';
