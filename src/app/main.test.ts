@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { ApiError, setApiClientForTests } from '../net/ApiClient';
+import { setApiClientForTests } from '../net/ApiClient';
+import { ScriptedApi } from '../net/testing/ScriptedApi';
 import { resetUserController, userController } from '../state/UserController';
 import { resetPreferenceStoreForTests, saveToken } from '../store/preferences';
 import { prepareStart } from './main';
@@ -7,19 +8,15 @@ import { prepareStart } from './main';
 // Start-up as on Android, where the start-up data is loaded before the first frame.
 jest.mock('../config', () => ({ ...jest.requireActual('../config'), appPlatform: 'android' }));
 
-let asked: string[];
+let api: ScriptedApi;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPreferenceStoreForTests();
   resetUserController();
-  asked = [];
   // The backend is unreachable: every request fails outright.
-  const refuse = (path: string) => {
-    asked.push(path);
-    return Promise.reject(new ApiError('connection', 'offline'));
-  };
-  setApiClientForTests({ get: refuse, post: refuse });
+  api = new ScriptedApi();
+  setApiClientForTests(api);
 });
 
 afterEach(() => setApiClientForTests(undefined));
@@ -33,7 +30,7 @@ it.each([
     if (stored !== undefined) await saveToken(stored);
     await prepareStart();
     // Each failed step left its value and the next one still ran; payment methods started last.
-    expect(asked).toEqual([
+    expect(api.paths()).toEqual([
       '/addons/shopro/index/richtext',
       '/addons/shopro/address/area',
       '/addons/shopro/index/init',

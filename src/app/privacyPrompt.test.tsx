@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ApiError, setApiClientForTests } from '../net/ApiClient';
+import { setApiClientForTests } from '../net/ApiClient';
+import { ScriptedApi } from '../net/testing/ScriptedApi';
 import * as exit from '../platform/exitApp';
 import { resetUserController } from '../state/UserController';
 import { isFirstStart, readFirstStartFlag, resetPreferenceStoreForTests } from '../store/preferences';
@@ -35,10 +36,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPreferenceStoreForTests();
   resetUserController();
-  setApiClientForTests({
-    get: () => Promise.reject(new ApiError('connection', 'offline')),
-    post: () => Promise.reject(new ApiError('connection', 'offline')),
-  });
+  setApiClientForTests(new ScriptedApi());
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ApiError, setApiClientForTests } from '../net/ApiClient';
+import { setApiClientForTests } from '../net/ApiClient';
+import { ScriptedApi } from '../net/testing/ScriptedApi';
 import { hasTabSwitcher, switchMainTab } from '../state/MainTabSwitcher';
 import { resetUserController, userController } from '../state/UserController';
 import { AppPages } from './AppRoot';
@@ -39,10 +40,7 @@ async function renderApp(): Promise<void> {
 beforeEach(() => {
   resetUserController();
   // Pages that ask the backend on start get a refusal and end quietly.
-  setApiClientForTests({
-    get: () => Promise.reject(new ApiError('connection', 'offline')),
-    post: () => Promise.reject(new ApiError('connection', 'offline')),
-  });
+  setApiClientForTests(new ScriptedApi());
 });
 
 afterEach(() => setApiClientForTests(undefined));

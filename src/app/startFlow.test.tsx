@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { ApiError, setApiClientForTests } from '../net/ApiClient';
+import { setApiClientForTests } from '../net/ApiClient';
+import { ScriptedApi } from '../net/testing/ScriptedApi';
 import { config } from '../config';
 import { setConnectivityChannel } from '../platform/connectivity';
 import { FakeConnectivity } from '../platform/testing/connectivity';
@@ -16,18 +17,15 @@ import { checkConnectivityAtStart, listenConnectivity, runStartFlow, startAppRoo
 
 jest.useFakeTimers();
 
-let asked: string[];
+let api: ScriptedApi;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPreferenceStoreForTests();
   resetUserController();
-  asked = [];
-  const refuse = (path: string) => {
-    asked.push(path);
-    return Promise.reject(new ApiError('connection', 'offline'));
-  };
-  setApiClientForTests({ get: refuse, post: refuse });
+  // Every request fails outright; the client records what was asked.
+  api = new ScriptedApi();
+  setApiClientForTests(api);
 });
 
 afterEach(() => {
@@ -69,16 +67,16 @@ describe('the iOS connectivity gate', () => {
     net.emit('other');
     await flush();
     expect(state.ready).toBe(false);
-    expect(asked).toEqual([]);
+    expect(api.paths()).toEqual([]);
     net.emit('ethernet');
     await flush();
     expect(state.ready).toBe(true);
     expect(rebuild).toHaveBeenCalledTimes(1);
-    expect(asked).toEqual(expect.arrayContaining(startupPaths));
-    const count = asked.length;
+    expect(api.paths()).toEqual(expect.arrayContaining(startupPaths));
+    const count = api.paths().length;
     net.emit('wifi');
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(asked).toHaveLength(count);
+    expect(api.paths()).toHaveLength(count);
     // Only the start check itself schedules the update check.
     expect(update).not.toHaveBeenCalled();
   });
@@ -120,7 +118,7 @@ describe('the start flow', () => {
     await runStartFlow(new AppRootState());
     await act(() => jest.advanceTimersByTimeAsync(2000));
     // The landing box is asked for.
-    expect(asked).toContain('/api/business/manghe/manghe/mh_detail');
+    expect(api.paths()).toContain('/api/business/manghe/manghe/mh_detail');
     expect(show).toHaveBeenCalledTimes(1);
     expect(update).not.toHaveBeenCalled();
   });
