@@ -17,12 +17,19 @@ import {
   navigationRef,
   onNavigationStateChange,
   onNavigatorReady,
+  openRouteOnce,
   pageEntry,
-} from './navigation';
+} from '../navigation/navigation';
+import { onSignInRequired } from '../net/ApiClient';
 import { appRoutes } from './routes';
 import { startAppRoot } from './startFlow';
 
 const Stack = createNativeStackNavigator();
+
+// A token request made while signed out opens the login page once.
+onSignInRequired(() => {
+  openRouteOnce('/login');
+});
 
 const theme: Theme = {
   ...DefaultTheme,

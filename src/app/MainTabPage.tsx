@@ -9,7 +9,7 @@ import { userController } from '../state/UserController';
 import { AssetImage } from '../ui/images';
 import { isChinese } from '../ui/localization';
 import { argb, setupDesignScale } from '../ui/scale';
-import { openRouteOnce } from './navigation';
+import { openRouteOnce } from '../navigation/navigation';
 import { CabinetTab, HomeTab, MineTab, ShopTab } from './tabPages';
 
 export const tabIcons = ['tab1.png', 'tab2.png', 'tab3.png', 'tab4.png'];

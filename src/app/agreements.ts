@@ -1,7 +1,7 @@
 // The agreement pages, each a web page on its settings host.
 import { config } from '../config';
 import { WebPage } from '../ui/WebPage';
-import { pushPage } from './navigation';
+import { pushPage } from '../navigation/navigation';
 
 export function openUserAgreement(): Promise<unknown> {
   return pushPage(WebPage, { title: '用户协议', url: config.agreementHost + '/agreement/service.html' });

@@ -7,7 +7,7 @@ import * as exit from '../platform/exitApp';
 import { resetUserController } from '../state/UserController';
 import { isFirstStart, readFirstStartFlag, resetPreferenceStoreForTests } from '../store/preferences';
 import { AppPages } from './AppRoot';
-import { goBack, navigationRef, whenNavigatorReady } from './navigation';
+import { goBack, navigationRef, whenNavigatorReady } from '../navigation/navigation';
 import { showPrivacyPrompt } from './privacyPrompt';
 import * as hooks from './startHooks';
 

@@ -6,7 +6,7 @@ import { exitApp } from '../platform/exitApp';
 import { isFirstStart, markFirstStartDone } from '../store/preferences';
 import { argb, du } from '../ui/scale';
 import { openPrivacyPolicy, openUserAgreement } from './agreements';
-import { goBack, pushPage, whenNavigatorReady } from './navigation';
+import { goBack, pushPage, whenNavigatorReady } from '../navigation/navigation';
 import { LandingPromoDialog, loadLandingAdInfo } from './startHooks';
 
 export type PrivacyPrompt = {

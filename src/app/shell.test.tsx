@@ -15,7 +15,7 @@ import {
   popRoutesUntil,
   resetToRoute,
   whenNavigatorReady,
-} from './navigation';
+} from '../navigation/navigation';
 import { appRoutes } from './routes';
 
 const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);

@@ -2,7 +2,7 @@
 // bottom of the screen.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { goBack } from '../app/navigation';
+import { goBack } from '../navigation/navigation';
 
 export function BottomSheetPage({
   background,

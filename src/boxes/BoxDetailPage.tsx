@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goBack } from '../app/navigation';
+import { goBack } from '../navigation/navigation';
 import { formatPrice } from '../models/json';
 import { useController } from '../state/Controller';
 import { AssetImage, assetSource, imageUrl, NetworkImage } from '../ui/images';

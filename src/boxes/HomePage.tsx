@@ -14,7 +14,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { pushPage } from '../app/navigation';
+import { pushPage } from '../navigation/navigation';
 import { LandingPromoDialog } from '../app/startHooks';
 import { formatPrice } from '../models/json';
 import { useController } from '../state/Controller';

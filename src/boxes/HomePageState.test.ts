@@ -5,7 +5,7 @@ import { FakeAudioChannel } from '../platform/testing/audio';
 import { resetUserController, userController } from '../state/UserController';
 import { markFirstStartDone, resetPreferenceStoreForTests } from '../store/preferences';
 import { dismissMessage, feedbackState } from '../ui/feedback';
-import { MODAL_ROUTE, PAGE_ROUTE } from '../app/navigation';
+import { MODAL_ROUTE, PAGE_ROUTE } from '../navigation/navigation';
 import { coveredByPage, EXIT_HINT, HOME_MUSIC, HomePageState } from './HomePageState';
 import { failure, ScriptedApi } from '../net/testing/ScriptedApi';
 import { couponAnswer, PATHS, testBox } from './testing/boxFixtures';

@@ -4,7 +4,7 @@ import { config } from '../config';
 import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
 import { createCommonApi } from '../net/CommonApi';
-import { MODAL_ROUTE, openRoute, pushPage } from '../app/navigation';
+import { MODAL_ROUTE, openRoute, pushPage } from '../navigation/navigation';
 import { audioChannel, type AudioPlayer } from '../platform/audio';
 import { Controller } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';

@@ -1,6 +1,6 @@
 // The odds sheet of a box: its published odds by rarity over the odds picture, then all its goods.
 import { FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { pushPage } from '../app/navigation';
+import { pushPage } from '../navigation/navigation';
 import { AssetImage, assetSource, imageUrl, NetworkImage } from '../ui/images';
 import { argb, du, screenHeight } from '../ui/scale';
 import type { Box, BoxGoods } from './Box';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as navigation from '../app/navigation';
+import * as navigation from '../navigation/navigation';
 import { setApiClientForTests } from '../net/ApiClient';
 import { BoxCarousel } from './BoxCarousel';
 import { dismissMessage, feedbackState } from '../ui/feedback';

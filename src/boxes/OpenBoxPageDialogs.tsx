@@ -1,7 +1,7 @@
 // The opening page's dialogs: the failure dialog after a second failed opening, and the recycle
 // dialog of a won item (a stand-in until the bounty exchange lands).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { goBack, isMainTabRoute, popRoutesUntil, pushPage, resetToRoute } from '../app/navigation';
+import { goBack, isMainTabRoute, popRoutesUntil, pushPage, resetToRoute } from '../navigation/navigation';
 import { imageUrl, NetworkImage } from '../ui/images';
 import { du } from '../ui/scale';
 import type { OpenResultItem } from './OpenResult';

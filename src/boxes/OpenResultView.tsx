@@ -2,7 +2,7 @@
 // ways on: recycle it, buy again, or go to the cabinet.
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { goBack, popRoutesUntil } from '../app/navigation';
+import { goBack, popRoutesUntil } from '../navigation/navigation';
 import { switchMainTab } from '../state/MainTabSwitcher';
 import { AssetImage } from '../ui/images';
 import { ImageLabelButton } from '../ui/ImageLabelButton';

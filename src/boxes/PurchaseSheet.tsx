@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 import { openBoxRules } from '../app/agreements';
-import { replaceRoute } from '../app/navigation';
+import { replaceRoute } from '../navigation/navigation';
 import { formatPrice } from '../models/json';
 import { createBoxOrder, type BoxGoodsItem } from '../payment/createBoxOrder';
 import { newPayCallbacks } from '../payment/PayCallbacks';

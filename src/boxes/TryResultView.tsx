@@ -1,6 +1,6 @@
 // What a free try-play would have given; shown only, never kept.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { goBack } from '../app/navigation';
+import { goBack } from '../navigation/navigation';
 import { AssetImage, imageUrl, NetworkImage } from '../ui/images';
 import { du } from '../ui/scale';
 import { StatusBarHeader } from '../ui/StatusBarHeader';

@@ -1,6 +1,6 @@
 // The detail page's draw and try-play taps: a signed-out user is sent to "/login"; otherwise the
 // purchase sheet or the try-play page opens.
-import { openRoute } from '../app/navigation';
+import { openRoute } from '../navigation/navigation';
 import { userController } from '../state/UserController';
 import type { Box } from './Box';
 import { recheckDetailCoupons } from './boxFlows';

@@ -1,5 +1,5 @@
 // The detail page's doors to the purchase sheet and the try-play opening page.
-import { pushPage } from '../app/navigation';
+import { pushPage } from '../navigation/navigation';
 import { OpenBoxPage } from './OpenBoxPage';
 import { PurchaseSheet, type PurchaseSheetProps } from './PurchaseSheet';
 

@@ -1,5 +1,5 @@
 // The password login page, reached from the SMS page.
-import { goBack, replaceWithPage } from '../app/navigation';
+import { goBack, replaceWithPage } from '../navigation/navigation';
 import { DarkInputField } from './DarkInputField';
 import { LoginPageBase } from './LoginPageBase';
 import { SmsLoginPage } from './SmsLoginPage';

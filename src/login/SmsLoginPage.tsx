@@ -1,6 +1,6 @@
 // The SMS-code login page ("/login", "/loginout").
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { goBack, replaceWithPage } from '../app/navigation';
+import { goBack, replaceWithPage } from '../navigation/navigation';
 import { logDebug } from '../state/AppLog';
 import { DarkInputField } from './DarkInputField';
 import { LoginPageBase } from './LoginPageBase';

@@ -1,5 +1,5 @@
 // The two agreement pages of sign-in, also opened from the mine and settings pages.
-import { pushPage } from '../app/navigation';
+import { pushPage } from '../navigation/navigation';
 import { config } from '../config';
 import { WebPage } from '../ui/WebPage';
 

@@ -1,6 +1,6 @@
 // What every sign-in (SMS code, password, one-tap) does once the backend accepted it: keep the
 // token, refresh the user in the background and leave the login flow by the landing stage.
-import { goBack, replaceRoute, resetToRoute } from '../app/navigation';
+import { goBack, replaceRoute, resetToRoute } from '../navigation/navigation';
 import { asObject, reqText, type JsonObject } from '../models/json';
 import { refreshUser } from '../state/loads';
 import type { UserController } from '../state/UserController';

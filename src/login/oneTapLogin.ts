@@ -1,6 +1,6 @@
 // Sign-in with the carrier's one-tap SDK: init, pre-fetch of the number, the SDK's authorisation
 // page with our look, and the exchange of its token for a login token.
-import { openRoute } from '../app/navigation';
+import { openRoute } from '../navigation/navigation';
 import { appPlatform, config, type AppPlatform } from '../config';
 import type { JsonObject } from '../models/json';
 import { apiClient } from '../net/ApiClient';

@@ -2,7 +2,6 @@
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as navigation from '../app/navigation';
 import { startServer, type RunningServer } from '../../server/src/server';
 import { Logger, installAppLog, uninstallAppLogForTests } from '../state/AppLog';
 import { resetPreferenceStoreForTests, saveToken } from '../store/preferences';
@@ -11,6 +10,7 @@ import {
   createApiClient,
   defaultApiClientSettings,
   formFields,
+  onSignInRequired,
   queryString,
   requestUrl,
 } from './ApiClient';
@@ -47,9 +47,10 @@ const lastAt = (path: string) => {
 
 describe('headers', () => {
   test('a token request without a stored token opens /login and goes out bare', async () => {
-    const open = jest.spyOn(navigation, 'openRouteOnce');
+    const open = jest.fn();
+    onSignInRequired(open);
     const answer = await createUserApi(realClient(standIn.url)).requestUser();
-    expect(open).toHaveBeenCalledWith('/login');
+    expect(open).toHaveBeenCalledTimes(1);
     const h = lastAt('/addons/shopro/user').headers;
     expect(h.requirestoken).toBe('true');
     expect(h.token).toBeUndefined();
@@ -62,7 +63,8 @@ describe('headers', () => {
   test('a token request with a stored token carries it and platform App', async () => {
     const token = standIn.db.issueToken(standIn.db.userByMobile('13800138000')!);
     await saveToken(token);
-    const open = jest.spyOn(navigation, 'openRouteOnce');
+    const open = jest.fn();
+    onSignInRequired(open);
     const answer = await createUserApi(realClient(standIn.url)).requestUser();
     expect(open).not.toHaveBeenCalled();
     const h = lastAt('/addons/shopro/user').headers;

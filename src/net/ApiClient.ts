@@ -2,7 +2,6 @@
 // headers, and the connect and receive time-outs. Every answer is a JSON object handed back as is;
 // anything else (no connection, a time-out, a status outside 2xx, a body that is not a JSON
 // object) rejects with ApiError.
-import { openRouteOnce } from '../app/navigation';
 import { config } from '../config';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { logMessage } from '../state/AppLog';
@@ -118,6 +117,13 @@ function withQuery(url: string, query: Fields): string {
 
 type OutgoingRequest = { url: string; headers: Record<string, string | boolean> };
 
+let signInRequired: () => void = () => {};
+
+/** The shell says how to ask for sign-in (it opens the login page); the client knows no pages. */
+export function onSignInRequired(listener: () => void): void {
+  signInRequired = listener;
+}
+
 /**
  * Before every request: the stored token is read each time, so a login or logout counts from the
  * next request on. A token request without a stored token opens the login page and goes out bare.
@@ -127,7 +133,7 @@ export async function onApiRequest(request: OutgoingRequest): Promise<OutgoingRe
   const requiresToken = String(request.headers.requiresToken) === 'true';
   if (requiresToken) {
     if (token === '') {
-      openRouteOnce('/login');
+      signInRequired();
       delete request.headers.token;
       delete request.headers.platform;
     } else {

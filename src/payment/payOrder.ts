@@ -1,6 +1,6 @@
 // Pays an order number with the method selected in PaymentController: Alipay, WeChat Pay or quick
 // pay through a web page. Every outcome reaches the caller through the attempt's PayCallbacks.
-import { pushPage } from '../app/navigation';
+import { pushPage } from '../navigation/navigation';
 import { asObject, isJsonObject, optText, type JsonObject } from '../models/json';
 import { apiClient } from '../net/ApiClient';
 import { createOrderApi } from '../net/OrderApi';

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goBack } from '../app/navigation';
+import { goBack } from '../navigation/navigation';
 import { argb, du } from './scale';
 
 export const APP_BAR_HEIGHT = 56;

@@ -1,6 +1,6 @@
 // The customer-service chat, a web page at a fixed address.
 import { config } from '../config';
-import { pushPage } from '../app/navigation';
+import { pushPage } from '../navigation/navigation';
 import { WebPage } from './WebPage';
 
 export function CustomerServicePage({ title }: { title: string }) {

@@ -3,7 +3,7 @@
 // itself 2 s after it was shown, and a new one replaces the shown one at once.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { goBack, pushPage } from '../app/navigation';
+import { goBack, pushPage } from '../navigation/navigation';
 import { MaterialGlyph } from './MaterialGlyph';
 import { statusBarHeight } from './scale';
 

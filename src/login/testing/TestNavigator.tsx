@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { navigationRef, onNavigationStateChange, PAGE_ROUTE, pageEntry } from '../../app/navigation';
+import { navigationRef, onNavigationStateChange, PAGE_ROUTE, pageEntry } from '../../navigation/navigation';
 
 const Stack = createNativeStackNavigator();
 const names = ['/tab', '/login', '/landing', '/detail'];
