@@ -1,7 +1,7 @@
 // The purchase sheet, a bottom sheet three quarters of the screen high: what is bought, the coupon,
 // the payment methods and the buyer notice; its pay button hands the box order to payment. After a
 // confirmed payment the sheet's route becomes the opening page.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ImageBackground,
   Pressable,
@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import RenderHtml from 'react-native-render-html';
+import { RichText } from '../ui/RichText';
 import { openBoxRules } from '../app/agreements';
 import { replaceRoute } from '../navigation/navigation';
 import { formatPrice } from '../models/json';
@@ -95,9 +95,8 @@ export function submitPurchase(sheet: PurchaseSheetProps & { agreed: boolean }):
 }
 
 const RED = argb(0xffff1717);
-const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input'];
 // A link is part of the notice: a tap on it opens the box rules like any other tap there.
-const RENDERERS_PROPS = { a: { onPress: () => void openBoxRules() } };
+const openRulesFromLink = () => void openBoxRules();
 
 function Card({ children, height }: { children: ReactNode; height?: number }) {
   return (
@@ -121,7 +120,6 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
   // A fresh handler each build, over the one throttle of this sheet.
   const onPay = throttle.wrap(() => submitPurchase({ ...props, agreed }));
   const label = payButtonLabel(box, count, coupon);
-  const htmlSource = useMemo(() => ({ html: notice }), [notice]);
 
   return (
     <BottomSheetPage background={argb(0xfff3f4f8)} height={screenHeight() * 0.75} testID="purchase-sheet">
@@ -205,11 +203,10 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
               style={{ marginTop: du(16) }}
               testID="purchase-notice"
             >
-              <RenderHtml
+              <RichText
+                html={notice}
                 contentWidth={Math.min(width, du(707)) - du(48)}
-                source={htmlSource}
-                ignoredDomTags={IGNORED_TAGS}
-                renderersProps={RENDERERS_PROPS}
+                onLinkPress={openRulesFromLink}
               />
             </Pressable>
           )}
