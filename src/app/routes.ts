@@ -8,6 +8,7 @@ import { HomeTab, CabinetTab, ShopTab } from './tabPages';
 import { MineRoute } from './fixedRoutes';
 import { OpenBoxPage } from '../boxes/OpenBoxPage';
 import { BoxDetailPage } from '../boxes/BoxDetailPage';
+import { lazyPage } from '../navigation/lazyPage';
 
 export type AppRoute = { name: string; component: ComponentType<any> };
 
@@ -27,7 +28,10 @@ export const appRoutes: AppRoute[] = [
   { name: '/CheckDetail', component: placeholderPage('/CheckDetail') },
   { name: '/ChestDetail', component: placeholderPage('/ChestDetail') },
   { name: '/ChestOldDetail', component: placeholderPage('/ChestOldDetail') },
-  { name: '/ShopDetail', component: placeholderPage('/ShopDetail') },
+  {
+    name: '/ShopDetail',
+    component: lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage)),
+  },
   { name: '/search', component: placeholderPage('/search') },
   { name: '/score', component: placeholderPage('/score') },
   { name: '/SearchDetail', component: placeholderPage('/SearchDetail') },
