@@ -25,9 +25,20 @@ export const appRoutes: AppRoute[] = [
   { name: '/AddAddress', component: placeholderPage('/AddAddress') },
   { name: '/EditAddress', component: placeholderPage('/EditAddress') },
   { name: '/EditOneAddress', component: placeholderPage('/EditOneAddress') },
-  { name: '/CheckDetail', component: placeholderPage('/CheckDetail') },
-  { name: '/ChestDetail', component: placeholderPage('/ChestDetail') },
-  { name: '/ChestOldDetail', component: placeholderPage('/ChestOldDetail') },
+  {
+    name: '/CheckDetail',
+    component: lazyPage(() => import('../orders/OrderDetailPage').then((m) => m.OrderDetailPage)),
+  },
+  {
+    name: '/ChestDetail',
+    component: lazyPage(() => import('../orders/PickUpSubmitPage').then((m) => m.PickUpSubmitPage)),
+  },
+  {
+    name: '/ChestOldDetail',
+    component: lazyPage(() =>
+      import('../orders/PendingPickUpSubmitPage').then((m) => m.PendingPickUpSubmitPage),
+    ),
+  },
   {
     name: '/ShopDetail',
     component: lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage)),

@@ -1,7 +1,16 @@
 // The order preview of a pick-up or an exchange (/addons/shopro/order/pre). Every key is optional
 // and money stays text; a value of another kind, or a list key that must be a list and is not,
 // makes the whole answer unreadable. Dropped keys accept anything and keep nothing.
-import { asObject, optInt, optList, optObject, optText, RecordError, type Json, type JsonObject } from '../models/json';
+import {
+  asObject,
+  optInt,
+  optList,
+  optObject,
+  optText,
+  RecordError,
+  type Json,
+  type JsonObject,
+} from '../models/json';
 
 type Kind = 'text' | 'int' | 'dropped' | 'texts' | { list: Reader } | { one: Reader } | { need: 'texts' };
 type Reader = { read: (v: unknown) => Rec; write: (r: Rec) => JsonObject };

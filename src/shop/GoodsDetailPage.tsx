@@ -1,7 +1,7 @@
 // The goods detail ("/ShopDetail"): the goods large on the night header with its name and bounty
 // price, the other goods of its list below (a tap brings one to the top), and the exchange button
 // fixed at the bottom.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, ImageBackground } from 'react-native';
 import { goBack } from '../navigation/navigation';
 import { useController } from '../state/Controller';
@@ -23,8 +23,6 @@ export function GoodsDetailPage({ route }: { route?: { params?: Params } }) {
     const item = route?.params?.shopItem;
     return item ? startGoodsDetail(item, route?.params?.shopList ?? []) : undefined;
   });
-  const shownRef = useRef(view?.shown);
-  shownRef.current = view?.shown;
 
   if (view === undefined) {
     return (
@@ -96,7 +94,7 @@ export function GoodsDetailPage({ route }: { route?: { params?: Params } }) {
       </ScrollView>
       <BackIcon />
       <View style={[styles.bottomBar, { height: duH(128) }]}>
-        <GoodsExchangeButton users={users} shown={() => shownRef.current ?? shown} />
+        <GoodsExchangeButton users={users} shown={shown} />
       </View>
     </View>
   );

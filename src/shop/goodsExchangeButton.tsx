@@ -39,14 +39,14 @@ export function GoodsExchangeButton({
   shown,
 }: {
   users: UserController;
-  /** The goods shown at the time of the tap. */
-  shown: () => ShopGoods;
+  /** The goods shown now; the button is built anew whenever it changes. */
+  shown: ShopGoods;
 }) {
-  const choice = exchangeChoice(users, shown());
+  const choice = exchangeChoice(users, shown);
   const onPress = () => {
-    const now = exchangeChoice(users, shown());
+    const now = exchangeChoice(users, shown);
     if (now === 'login') void openRoute('/login');
-    else if (now === 'exchange') void openExchangeSubmit(shown());
+    else if (now === 'exchange') void openExchangeSubmit(shown);
     else showMessage(TOO_FEW_POINTS);
   };
   return (
@@ -60,6 +60,6 @@ export function GoodsExchangeButton({
   );
 }
 
-export function goodsExchangeButton(users: UserController, shown: () => ShopGoods) {
+export function goodsExchangeButton(users: UserController, shown: ShopGoods) {
   return <GoodsExchangeButton users={users} shown={shown} />;
 }

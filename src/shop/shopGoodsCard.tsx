@@ -52,9 +52,7 @@ export const GoodsCard = memo(function GoodsCard({
         {goods.title ?? ''}
       </Text>
       <View style={styles.priceRow}>
-        <Text
-          style={{ color: tone === 'light' ? MINT : ink, fontWeight: '700', fontSize: du(34) }}
-        >
+        <Text style={{ color: tone === 'light' ? MINT : ink, fontWeight: '700', fontSize: du(34) }}>
           {goods.original_price ?? ''}
         </Text>
         <View style={{ width: du(40) }} />
