@@ -12,12 +12,18 @@ beforeEach(() => server.db.reset());
 const PATH = '/addons/shopro/index/init';
 
 /** A raw POST, so the test chooses every byte and header. */
-function rawPost(body: Buffer | string, contentType: string): Promise<{ status: number; body: any }> {
+function rawPost(
+  body: Buffer | string,
+  contentType: string,
+  /** Sent in chunks with no length announced, so only what arrives can tell the size. */
+  chunked = false,
+): Promise<{ status: number; body: any }> {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  const length = chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': bytes.length };
   return new Promise((resolve, reject) => {
     const req = http.request(
       server.url + PATH,
-      { method: 'POST', headers: { 'content-type': contentType, 'content-length': bytes.length } },
+      { method: 'POST', headers: { 'content-type': contentType, ...length } },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -74,9 +80,11 @@ describe('request bodies', () => {
     ],
     ['a body of another kind over the cap', () => 'a'.repeat(MAX_BODY_BYTES + 1), 'application/json'],
   ])('refuses %s with 413, reaching no handler', async (_name, body, type) => {
-    const answer = await rawPost(body(), type);
-    expect(answer.status).toBe(413);
-    expect(answer.body.code).toBe(413);
+    for (const chunked of [false, true]) {
+      const answer = await rawPost(body(), type, chunked);
+      expect([chunked, answer.status]).toEqual([chunked, 413]);
+      expect(answer.body.code).toBe(413);
+    }
     expect(server.db.received).toEqual([]);
     // The server goes on answering.
     expect((await rawPost(multipart([['a', '1']]), MULTIPART)).status).toBe(200);
