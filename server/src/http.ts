@@ -293,6 +293,8 @@ export function createHandler(db: Db, routes: RouteTable, options: ServerOptions
       send(res, 404, fail('not found', 404));
     } catch (e) {
       if (e instanceof BodyError) {
+        // A body left unread (far over the cap) is not read to its end: the connection goes instead.
+        if (!req.readableEnded) res.setHeader('connection', 'close');
         if (!res.headersSent) send(res, e.status, fail(e.message, e.status));
         return;
       }
