@@ -355,7 +355,48 @@ function preview(ctx: Ctx, user: UserRow): Answer {
   );
 }
 
+const escapeHtml = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The tracking site's result page: the shipment that carries this express number, if any. */
+function trackingPage(db: Db, number: string): string {
+  const row = cabinetArea(db).entries.find((e) => (e.row as ShippedRow).express_no === number)?.row as
+    ShippedRow | undefined;
+  const steps = row
+    ? [
+        ...(row.dispatch_status === 2 ? ['已签收，感谢使用'] : []),
+        '快件正在派送途中',
+        `快件已到达 ${row.city_name} 转运中心`,
+        '快件已揽收',
+      ]
+    : [];
+  const body = row
+    ? `<p>${escapeHtml(String(row.express_name ?? ''))} ${escapeHtml(number)}</p><ol>${steps
+        .map((s) => `<li>${escapeHtml(s)}</li>`)
+        .join('')}</ol>`
+    : `<p>单号 ${escapeHtml(number)} 暂无物流信息</p>`;
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width,initial-scale=1"><title>物流查询</title>' +
+    '<style>body{font-family:sans-serif;margin:16px;color:#333}li{margin:10px 0}</style></head>' +
+    `<body><h3>物流查询</h3>${body}</body></html>`
+  );
+}
+
 export function registerPickup(routes: RouteTable, db: Db): void {
+  routes.raw.push([
+    '/tracking/',
+    (_req, res, { url }) => {
+      if (url.pathname !== '/tracking/result.jsp') {
+        res.writeHead(404, { 'content-type': 'text/plain' });
+        res.end('not found');
+        return;
+      }
+      const number = (url.searchParams.get('nu') ?? '').slice(0, 40);
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(trackingPage(db, number));
+    },
+  ]);
   addPayableOrders(db, {
     orders: () => pickupArea(db).orders,
     notPayable: (order) => {
