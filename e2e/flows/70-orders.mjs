@@ -108,7 +108,8 @@ export const flows = [
       // 3880 points are more than the balance of 2680.
       await page.click('[data-testid="goods-exchange-tooFew"]');
       await page.getByText('您的积分不足', { exact: true }).waitFor();
-      await page.click('[data-testid="goods-other-2"]');
+      // The goods shown before went to the end of the list below.
+      await page.locator('[data-testid^="goods-other-"]').filter({ hasText: '糖果熊挂件' }).click();
       await page.locator('[data-testid="goods-detail-title"]').getByText('糖果熊挂件').waitFor();
       await page.click('[data-testid="goods-exchange-exchange"]');
       const submit = page.locator('[data-testid="exchange-submit-page"]');

@@ -43,7 +43,7 @@ export function ShopPage() {
             renderItem={({ item, index }) => shopGoodsCard(item, list, 'shop-goods-' + index)}
             onRefresh={() => state.refresh()}
             onLoadMore={() => state.loadMore()}
-            loadState={state.more ? 'idle' : 'noMore'}
+            loadState={state.footerState()}
             initialNumToRender={6}
             windowSize={7}
             testID="shop-grid"

@@ -16,6 +16,8 @@ export class ShopPageState extends Controller {
   more = true;
   goodsList: ShopGoods[] | undefined = undefined;
   refreshing = false;
+  /** The last load failed (no answer, refused or unreadable): the list offers a retry. */
+  failed = false;
 
   private disposed = false;
   /** Raised by every page-1 load, so an older load-more answer cannot append to a newer list. */
@@ -47,22 +49,37 @@ export class ShopPageState extends Controller {
   async loadShopGoods(page: number): Promise<void> {
     if (page === 1) this.generation++;
     const generation = this.generation;
-    let goods: ShopGoods[];
-    let short: boolean;
+    let goods: ShopGoods[] | undefined;
     try {
       const answer = await requestShopGoods(createBoxApi(apiClient()), { page });
-      if (answer.code !== 1) return;
-      goods = readShopGoodsList(answer).data ?? [];
-      short = goods.length < SHOP_PAGE_SIZE;
+      if (answer.code === 1) goods = readShopGoodsList(answer).data ?? [];
     } catch {
-      // A failed, hung or unreadable answer changes nothing; pulling again retries.
-      return;
+      goods = undefined;
     }
     if (this.disposed || generation !== this.generation) return;
-    if (short) this.more = false;
+    if (goods === undefined) {
+      // The list keeps what it had; the footer (or the empty view) offers the same page again.
+      this.failed = true;
+      this.notify();
+      return;
+    }
+    this.failed = false;
+    if (goods.length < SHOP_PAGE_SIZE) this.more = false;
     this.page = page;
     this.goodsList = page === 1 ? goods : [...(this.goodsList ?? []), ...goods];
     this.notify();
+  }
+
+  /** What the footer shows. */
+  footerState(): 'idle' | 'noMore' | 'failed' {
+    if (this.failed) return 'failed';
+    return this.more ? 'idle' : 'noMore';
+  }
+
+  /** A retry of what failed: the first page, or the next one. */
+  retry(): void {
+    if (this.goodsList === undefined) void this.loadShopGoods(1);
+    else void this.loadMore();
   }
 
   /** The footer's load step: asks for the next page, completes after 0.4 s whatever the answer. */

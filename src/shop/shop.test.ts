@@ -135,10 +135,25 @@ describe('shop paging', () => {
     api.script[LIST] = reply;
     await loadMore(state);
     expect(state.goodsList).toHaveLength(20);
+    expect(state.footerState()).toBe('failed');
     api.script[LIST] = page(21, 20);
     await loadMore(state);
     expect(api.sent.map((s) => s.fields?.page)).toEqual([1, 2, 2]);
     expect(state.goodsList?.[20].id).toBe(21);
+  });
+
+  test('a first load that fails offers a retry of page 1', async () => {
+    api.script[LIST] = failure();
+    const state = new ShopPageState();
+    state.start();
+    await flush();
+    expect(state.goodsList).toBeUndefined();
+    expect(state.failed).toBe(true);
+    api.script[LIST] = page(1, 5);
+    state.retry();
+    await flush();
+    expect(state.goodsList).toHaveLength(5);
+    expect(state.footerState()).toBe('noMore');
   });
 
   test('a load-more answered after a refresh does not append to the new list', async () => {
