@@ -97,7 +97,15 @@ function renderBlocks(blocks: RichBlock[], width: number, onLinkPress?: () => vo
           </Text>
         );
       case 'image': {
-        const image = <RichImage {...block} maxWidth={width} />;
+        const image = (
+          <RichImage
+            uri={block.uri}
+            width={block.width}
+            height={block.height}
+            maxWidth={width}
+            align={block.align}
+          />
+        );
         return (
           <View key={i} style={spacing}>
             {block.link && onLinkPress ? (

@@ -6,8 +6,8 @@ import { Parser } from 'htmlparser2';
 import { processColor } from 'react-native';
 import { imageUrl } from './images';
 
-export const BASE_FONT_SIZE = 14;
-export const LINK_COLOR = '#2196f3';
+const BASE_FONT_SIZE = 14;
+const LINK_COLOR = '#2196f3';
 const MIN_FONT_SIZE = 6;
 const MAX_FONT_SIZE = 72;
 
