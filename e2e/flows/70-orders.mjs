@@ -86,6 +86,11 @@ async function openCabinetList(page, index) {
   return page.locator(`[data-testid="cabinet-list-page-${index}"]`);
 }
 
+async function fault(backend, path, kind) {
+  const query = `path=${encodeURIComponent(path)}` + (kind ? `&kind=${kind}` : '');
+  await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST' });
+}
+
 export const flows = [
   {
     name: 'shop grid, goods detail, exchange with enough bounty to the default address; the order is under 赏金兑换',
@@ -244,6 +249,48 @@ export const flows = [
       await page.click('[data-testid="parcel-tracking-back"]');
       await tracking.waitFor({ state: 'detached' });
       await detail.waitFor();
+      p.check();
+      await p.close();
+    },
+  },
+  {
+    name: 'a failed shop load offers a retry; the exchange survives a garbled preview and a hung order request',
+    async run({ browser, backend, web, assert }) {
+      const p = await signedInPage(browser, backend, web, FIRST);
+      const { page } = p;
+      const list = '/api/business/manghe/manghe/dh_lists';
+      await fault(backend, list, 'status');
+      await page.click('[data-testid="tab-2"]');
+      await page.getByText('加载失败！点击重试！', { exact: true }).waitFor();
+      await fault(backend, list);
+      await page.getByText('加载失败！点击重试！', { exact: true }).click();
+      await page.waitForSelector('[data-testid="shop-goods-3"]');
+      // The preview comes back garbled: no fee is shown and the submit refuses to go on.
+      await fault(backend, '/addons/shopro/order/pre', 'text');
+      await page.click('[data-testid="shop-goods-3"]');
+      await page.click('[data-testid="goods-exchange-exchange"]');
+      const submit = page.locator('[data-testid="exchange-submit-page"]');
+      await submit.locator('[data-testid="address-card"]').waitFor();
+      await submit.locator('[data-testid="total-text"]').getByText('0.00', { exact: true }).waitFor();
+      await fault(backend, '/addons/shopro/order/pre');
+      await submit.locator('[data-testid="submit-confirm"]').click();
+      await page.getByText('服务端异常', { exact: true }).waitFor();
+      await submit.locator('[data-testid="total-text"]').getByText('￥0.00', { exact: true }).waitFor();
+      // The order request hangs: the time-out says so and sends the user back to the same button.
+      const exchange = '/api/business/manghe/manghe/get_sj_goods';
+      await fault(backend, exchange, 'hang');
+      await page.waitForTimeout(2100);
+      await submit.locator('[data-testid="submit-confirm"]').click();
+      await page.getByText('网络开小差了，请稍后再试', { exact: true }).waitFor({ timeout: 15000 });
+      assert(
+        (await state(backend)).users.find((u) => u.id === FIRST.id).reward === 2680,
+        'nothing spent yet',
+      );
+      await fault(backend, exchange);
+      await page.waitForTimeout(2100);
+      await submit.locator('[data-testid="submit-confirm"]').click();
+      await page.getByText('兑换成功', { exact: true }).waitFor();
+      assert((await state(backend)).users.find((u) => u.id === FIRST.id).reward === 2560, 'spent once');
       p.check();
       await p.close();
     },
