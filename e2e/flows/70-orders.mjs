@@ -124,7 +124,7 @@ export const flows = [
         .getByText('浙江省-杭州市-西湖区', { exact: false })
         .waitFor();
       await submit.locator('[data-testid="total-text"]').getByText('￥0.00', { exact: true }).waitFor();
-      await page.waitForTimeout(500);
+      await page.waitForSelector('[data-testid="feedback-message"]', { state: 'detached' });
       await shot(page, 'submit-exchange');
       await submit.locator('[data-testid="submit-confirm"]').dblclick();
       await page.getByText('兑换成功', { exact: true }).waitFor();
