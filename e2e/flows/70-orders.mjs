@@ -4,7 +4,7 @@
 import { api, phonePage } from '../harness.mjs';
 
 const FIRST = { mobile: '13800138000', id: 1001 };
-const SECOND = { mobile: '13700137000', id: 1002 };
+const SECOND = { mobile: '13600136000', id: 1002 };
 const cashier = '#standin-cashier';
 const tabPage = '[data-testid="main-tab-page"]';
 
@@ -208,7 +208,7 @@ export const flows = [
       await orders.locator('[data-testid="cabinet-row-60001"] [data-testid="row-pay"]').click();
       const submit = page.locator('[data-testid="pending-submit-page"]');
       await submit.waitFor();
-      await submit.locator('[data-testid="order-address-card"]').getByText('周屿 13700137000').waitFor();
+      await submit.locator('[data-testid="order-address-card"]').getByText('周屿 13600136000').waitFor();
       await submit.locator('[data-testid="total-text"]').getByText('￥12.00', { exact: true }).waitFor();
       await submit.getByText('微信支付', { exact: true }).click();
       await page.waitForTimeout(400);

@@ -12,7 +12,7 @@ export function seedUsers() {
       },
       {
         id: 1002,
-        mobile: '13700137000',
+        mobile: '13600136000',
         nickname: '周屿',
         avatar: '/images/avatar/u1002.png',
         reward: 520,
@@ -20,6 +20,6 @@ export function seedUsers() {
       },
     ],
     // Fixture passwords of the seeded users; stored only as salted hashes.
-    passwords: { '13800138000': 'box123456', '13700137000': 'box123456' } as Record<string, string>,
+    passwords: { '13800138000': 'box123456', '13600136000': 'box123456' } as Record<string, string>,
   };
 }

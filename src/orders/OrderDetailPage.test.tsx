@@ -26,7 +26,7 @@ const shipped: CabinetOrder = {
   area_name: '南山区',
   address: '科技园南区 18 栋 1203',
   consignee: '周屿',
-  phone: '13700137000',
+  phone: '13600136000',
 };
 
 const page = (detail: CabinetOrder) => render(<OrderDetailPage route={{ params: { detail } }} />);
