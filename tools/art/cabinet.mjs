@@ -114,8 +114,9 @@ function exchangeBackground() {
       text(335, 140, 52, '#FFFFFF', '回收赏金') +
       `<rect x="60" y="690" width="550" height="20" rx="10" fill="#FFFFFF" opacity="0.35"/>`,
     linear('sky', [
-      [0, '#6FB2FF'],
-      [1, '#3B6FE0'],
+      [0, '#5B9DFF'],
+      [0.72, '#8FBCFF'],
+      [1, '#EEF4FF'],
     ]),
   );
 }
