@@ -1,12 +1,12 @@
 // The bounty log (赏金明细, "/score" and the mine page): the balance with a way to the points
 // shop, and the movements of bounty points, 20 at a time.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { goBack } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { userController } from '../state/UserController';
 import { formatTimestamp } from '../ui/formatTimestamp';
-import { AssetImage } from '../ui/images';
+import { AssetImage, assetSource } from '../ui/images';
 import { EmptyPlaceholder, FOOTER_TEXTS, PagedListFooter } from '../ui/PagedList';
 import { argb, du } from '../ui/scale';
 import { StatusBarHeader } from '../ui/StatusBarHeader';
@@ -70,7 +70,10 @@ function Header({ onUse }: { onUse: () => void }) {
             accessibilityRole="button"
             testID="bounty-back"
           >
-            <AssetImage path="assets/detail/back.png" width={du(17)} height={du(31)} />
+            <Image
+              source={assetSource('assets/detail/back.png')}
+              style={{ width: du(17), height: du(31), tintColor: '#ffffff' }}
+            />
           </Pressable>
           <Text style={styles.barTitle}>赏金明细</Text>
           <View style={{ width: 60 }}>
