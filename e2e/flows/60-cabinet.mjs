@@ -139,6 +139,16 @@ export const flows = [
       await page.waitForTimeout(400);
       await shot(page, 'cabinet-tab');
 
+      // A page opened over the cabinet and closed again: the list in view loads afresh.
+      const listLoads = async () => (await api(backend, '/__test/received?path=' + listPath)).length;
+      const loadsBefore = await listLoads();
+      await firstRow.locator('[data-testid="row-pick-up"]').click();
+      await page.waitForSelector('[data-testid="placeholder:/ChestDetail"]');
+      await page.click('[data-testid="appbar-back"]');
+      await page.waitForSelector('[data-testid="placeholder:/ChestDetail"]', { state: 'detached' });
+      for (let i = 0; i < 20 && (await listLoads()) === loadsBefore; i++) await page.waitForTimeout(100);
+      assert((await listLoads()) === loadsBefore + 1, 'one reload on coming back to the cabinet');
+
       await page.click('[data-testid="cabinet-tab-1"]');
       await rowsIn(page, 1).nth(2).waitFor();
       const newest = rows[rows.length - 1];
