@@ -61,7 +61,9 @@ async function reward(backend) {
 }
 
 async function fault(backend, path, kind) {
-  await fetch(`${backend.url}/__test/fault?path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}`);
+  const query = `path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}`;
+  const res = await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST' });
+  if (!res.ok) throw new Error('could not set the fault: ' + res.status);
 }
 
 async function signedInPage(browser, backend, web, token, user) {
