@@ -102,7 +102,7 @@ function exchangeBackground() {
   // A tall card: a blue sky top with the title ribbon, a white paper for the rules.
   let dots = '';
   for (let i = 0; i < 26; i++)
-    dots += sparkle(((i * 97) % 640) + 15, ((i * 53) % 150) + 20, 6 + (i % 3) * 4, '#FFFFFF', 0.5);
+    dots += sparkle(((i * 97) % 590) + 40, ((i * 53) % 110) + 70, 6 + (i % 3) * 4, '#FFFFFF', 0.5);
   return svg(
     670,
     972,
