@@ -13,7 +13,7 @@ import { dismissMessage, showErrorToast, showMessage } from '../ui/feedback';
 import { WebPage } from '../ui/WebPage';
 import type { PayCallbacks } from './PayCallbacks';
 import { beginPaymentAttempt, endPaymentAttempt } from './paymentAttempt';
-import { isQuickPayUrl } from './quickPayUrl';
+import { isAllowedWebUrl } from '../platform/webAddress';
 import { rememberUnknownPayment } from './unknownPayment';
 import { readWechatPayParams } from './WechatPayParams';
 
@@ -152,7 +152,7 @@ async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<boole
       url = undefined;
     }
     if (url === undefined) return false;
-    if (!isQuickPayUrl(url)) {
+    if (!isAllowedWebUrl(url)) {
       showErrorToast('支付地址无效');
       return true;
     }
