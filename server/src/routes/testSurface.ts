@@ -25,7 +25,8 @@ export function registerTestSurface(routes: RouteTable, db: Db): void {
         return json(res, path ? db.received.filter((r) => r.path === path) : db.received);
       }
       if (what === 'fault') {
-        // ?path=/addons/shopro/user&kind=hang|status|text|answer (answer as JSON in &answer=), no kind clears
+        // ?path=/addons/shopro/user&kind=hang|status|text|answer|reset|truncate (answer as JSON in
+        // &answer=), &after=1 handles the request before losing its answer; no kind clears
         const path = url.searchParams.get('path') ?? '';
         const kind = url.searchParams.get('kind');
         if (!kind) db.faults.delete(path);
@@ -36,6 +37,7 @@ export function registerTestSurface(routes: RouteTable, db: Db): void {
             status: Number(url.searchParams.get('status') ?? 500),
             body: url.searchParams.get('body') ?? undefined,
             answer: answer ? JSON.parse(answer) : undefined,
+            after: url.searchParams.get('after') === '1',
           } as Fault);
         }
         return json(res, { ok: true });
