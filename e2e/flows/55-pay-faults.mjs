@@ -43,6 +43,8 @@ export const flows = [
         ['支付宝支付', 'truncate'],
         ['微信支付', 'status'],
         ['微信支付', 'reset'],
+        // No answer at all: the stand-in gives up after 15 s, as an SDK does, with the result unknown.
+        ['支付宝支付', 'hang'],
       ];
       for (const [method, kind] of cases) {
         await fetch(backend.url + '/__test/reset', { method: 'POST' });
@@ -54,7 +56,7 @@ export const flows = [
         await page.waitForSelector(cashier);
         await page.click(tid('cashier-confirm'));
         // The sheet gives way to the opening page: its pay button cannot be tapped again.
-        await page.waitForSelector(paidPage, { timeout: 20000 });
+        await page.waitForSelector(paidPage, { timeout: 25000 });
         assert((await page.locator(sheet).count()) === 0, `${method}/${kind}: the sheet is gone`);
         await fault(backend, '/standin/pay/confirm', '');
         await openResults(page);
