@@ -44,7 +44,10 @@ export const appRoutes: AppRoute[] = [
     component: lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage)),
   },
   { name: '/search', component: placeholderPage('/search') },
-  { name: '/score', component: placeholderPage('/score') },
+  {
+    name: '/score',
+    component: lazyPage(() => import('../cabinet/BountyLogPage').then((m) => m.BountyLogRoute)),
+  },
   { name: '/SearchDetail', component: placeholderPage('/SearchDetail') },
   { name: '/landing', component: placeholderPage('/landing') },
 ];

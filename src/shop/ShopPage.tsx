@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { openRoute } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { AssetImage } from '../ui/images';
+import { EmptyPlaceholder, FOOTER_TEXTS, PagedListFooter } from '../ui/PagedList';
 import { RefreshList } from '../ui/RefreshList';
-import { du, duH, screenHeight, screenWidth } from '../ui/scale';
+import { argb, du, duH, screenHeight, screenWidth } from '../ui/scale';
 import { shopGoodsCard } from './shopGoodsCard';
 import { ShopPageState } from './ShopPageState';
 
@@ -28,6 +29,11 @@ export function ShopPage() {
           <AssetImage path="assets/shop/search.png" width={du(345)} height={du(60)} />
         </Pressable>
       </View>
+      {list === undefined && state.failed && (
+        <View style={[styles.goodsArea, { left: 0, right: 0, top: du(286) }]}>
+          <EmptyPlaceholder text={FOOTER_TEXTS.failed} onPress={() => state.retry()} />
+        </View>
+      )}
       {list !== undefined && (
         <View
           style={[
@@ -42,8 +48,14 @@ export function ShopPage() {
             keyExtractor={(g, i) => String(g.id ?? 'i') + ':' + i}
             renderItem={({ item, index }) => shopGoodsCard(item, list, 'shop-goods-' + index)}
             onRefresh={() => state.refresh()}
+            refreshColor={argb(0xffff4c4c)}
             onLoadMore={() => state.loadMore()}
             loadState={state.footerState()}
+            footer={
+              <View style={{ height: 60 }}>
+                <PagedListFooter state={state.footerState()} onRetry={() => state.retry()} />
+              </View>
+            }
             initialNumToRender={6}
             windowSize={7}
             testID="shop-grid"

@@ -9,6 +9,7 @@ import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
 import { registerShop } from './shop';
 import { registerPickup } from './pickup';
+import { registerCabinet } from './cabinet';
 
 export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   const routes: RouteTable = { api: new Map(), raw: [] };
@@ -18,6 +19,7 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerOrders(routes, db);
   registerShop(routes, db);
   registerPickup(routes, db);
+  registerCabinet(routes);
   registerPages(routes, db);
   registerTestSurface(routes, db);
   return routes;

@@ -9,6 +9,7 @@ import type { Db, UserRow } from '../state';
 import { seedRows, SECOND_USER_ID } from '../../fixtures/cabinet';
 import { addPayableOrders, cabinetArea, type CabinetRow, type Payment, type PayableOrder } from './orders';
 import { shopGoodsById, type ShopGoodsRow } from './shop';
+import { addBountyRecord } from './cabinet';
 
 /** The shipping fields a row gains once an order ships it. */
 type ShippingFields = {
@@ -253,6 +254,13 @@ function exchange(ctx: Ctx, user: UserRow): Answer {
   if (!(user.reward >= price)) return fail('赏金不足');
   // The bounty is spent once, with the order; paying its fee later spends nothing more.
   user.reward -= price;
+  addBountyRecord(ctx.db, user, {
+    mh_status: 3,
+    g_num: 0,
+    need_num: price,
+    time: now(),
+    goods_title: goods.title,
+  });
   const row = exchangeRow(ctx.db, goods);
   shipTo(row, address, fee);
   cabinetArea(ctx.db).entries.push({ userId: user.id, row });
