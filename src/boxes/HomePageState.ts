@@ -12,6 +12,7 @@ import { isFirstStart } from '../store/preferences';
 import { showMessage } from '../ui/feedback';
 import { readBox, readBoxList, type Box } from './Box';
 import { couponGoodsList } from './boxFlows';
+import { takeStartupBoxList } from './startupBoxList';
 
 export type MusicState = 'sound' | 'noSound';
 
@@ -96,14 +97,16 @@ export class HomePageState extends Controller {
   }
 
   async loadHomeData(): Promise<void> {
-    if (this.boxList === undefined) await this.loadHomeBoxes();
+    if (this.boxList === undefined) await this.loadHomeBoxes(true);
     void this.loadCouponBox();
   }
 
-  async loadHomeBoxes(): Promise<void> {
+  /** `startup`: the page's first load, which takes the answer of the request sent at start-up. */
+  async loadHomeBoxes(startup = false): Promise<void> {
     let boxes: Box[] | undefined;
     try {
-      const answer = await createBoxApi(apiClient()).requestBoxList();
+      const early = startup ? takeStartupBoxList() : undefined;
+      const answer = await (early ?? createBoxApi(apiClient()).requestBoxList());
       if (answer.code !== 1) return;
       boxes = readBoxList(answer).data;
     } catch {
