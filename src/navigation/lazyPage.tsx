@@ -4,6 +4,7 @@
 // a dead page for the rest of the session.
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { goBack } from './navigation';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Starts loading the page's code ahead of its first opening; resolves once it is there. */
@@ -12,6 +13,7 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 
 export const LOAD_FAILED_TEXT = '页面加载失败';
 export const RETRY_TEXT = '点击重试';
+export const BACK_TEXT = '返回';
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
@@ -60,6 +62,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         >
           <Text style={styles.retryText}>{RETRY_TEXT}</Text>
         </Pressable>
+        {/* Never a dead end: iOS has no system back press. */}
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => goBack()}>
+          <Text style={styles.backText}>{BACK_TEXT}</Text>
+        </Pressable>
       </View>
     );
   }
@@ -73,4 +79,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: '#666666' },
   retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8 },
   retryText: { fontSize: 15, color: '#2196f3' },
+  backText: { fontSize: 15, color: '#999999' },
 });
