@@ -87,7 +87,8 @@ it('an agreement link opens its page above the prompt; back returns to the promp
   fireEvent.press(screen.getByText('《用户协议》'));
   await settle();
   expect(stack()).toEqual(['/tab', '__modal', '__page']);
-  expect(screen.getByText('用户协议')).toBeTruthy();
+  // The web page's code loads when it first opens.
+  expect(await screen.findByText('用户协议')).toBeTruthy();
   act(() => goBack());
   await settle();
   expect(stack()).toEqual(['/tab', '__modal']);
