@@ -64,3 +64,17 @@ it('a start-up request that fails leaves the first load empty and raises nothing
   expect(state.boxList).toBeUndefined();
   state.dispose();
 });
+
+it('a start-up answer that arrived before the home page is in its state from the start', async () => {
+  const api = new ScriptedApi({ [PATHS.list]: listOf(601, 684) });
+  setApiClientForTests(api);
+  prefetchHomeBoxList();
+  await Promise.resolve();
+  await Promise.resolve();
+  const state = new HomePageState();
+  expect(state.boxList?.map((b) => b.id)).toEqual([601, 684]);
+  expect(state.brandBoxIndex).toBe(1);
+  await state.loadHomeData();
+  expect(api.sentTo(PATHS.list)).toHaveLength(1);
+  state.dispose();
+});
