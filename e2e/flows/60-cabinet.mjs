@@ -150,9 +150,9 @@ export const flows = [
       const listLoads = async () => (await api(backend, '/__test/received?path=' + listPath)).length;
       const loadsBefore = await listLoads();
       await firstRow.locator('[data-testid="row-pick-up"]').click();
-      await page.waitForSelector('[data-testid="placeholder:/ChestDetail"]');
+      await page.waitForSelector('[data-testid="pick-up-submit-page"]');
       await page.click('[data-testid="appbar-back"]');
-      await page.waitForSelector('[data-testid="placeholder:/ChestDetail"]', { state: 'detached' });
+      await page.waitForSelector('[data-testid="pick-up-submit-page"]', { state: 'detached' });
       for (let i = 0; i < 20 && (await listLoads()) === loadsBefore; i++) await page.waitForTimeout(100);
       assert((await listLoads()) === loadsBefore + 1, 'one reload on coming back to the cabinet');
 
