@@ -8,6 +8,7 @@ import { HomeTab, CabinetTab, ShopTab } from './tabPages';
 import { MineRoute } from './fixedRoutes';
 import { OpenBoxPage } from '../boxes/OpenBoxPage';
 import { BoxDetailPage } from '../boxes/BoxDetailPage';
+import { lazyPage } from '../navigation/lazyPage';
 
 export type AppRoute = { name: string; component: ComponentType<any> };
 
@@ -21,9 +22,18 @@ export const appRoutes: AppRoute[] = [
   { name: '/mine', component: MineRoute },
   { name: '/detail', component: BoxDetailPage },
   { name: '/try', component: OpenBoxPage },
-  { name: '/AddAddress', component: placeholderPage('/AddAddress') },
-  { name: '/EditAddress', component: placeholderPage('/EditAddress') },
-  { name: '/EditOneAddress', component: placeholderPage('/EditOneAddress') },
+  {
+    name: '/AddAddress',
+    component: lazyPage(() => import('../address/AddressFormPage').then((m) => m.AddAddressRoute)),
+  },
+  {
+    name: '/EditAddress',
+    component: lazyPage(() => import('../address/AddressListPage').then((m) => m.EditAddressRoute)),
+  },
+  {
+    name: '/EditOneAddress',
+    component: lazyPage(() => import('../address/AddressFormPage').then((m) => m.EditOneAddressRoute)),
+  },
   { name: '/CheckDetail', component: placeholderPage('/CheckDetail') },
   { name: '/ChestDetail', component: placeholderPage('/ChestDetail') },
   { name: '/ChestOldDetail', component: placeholderPage('/ChestOldDetail') },
