@@ -70,8 +70,10 @@ export const flows = [
       await expectMessage(page, '请选择收货地址');
 
       // The picker opens on the first entries; 确定 without a move hands them back.
+      const tapped = Date.now();
       await page.click(tid('address-region'));
-      await page.waitForSelector(sheet);
+      await page.waitForSelector(tid('region-wheel-area-row-0'));
+      console.log(`# the region sheet showed its wheels ${Date.now() - tapped} ms after the tap`);
       await page.waitForTimeout(400);
       await shot(page, 'address-picker');
       const first = [regions.provinceData[0], regions.cityData[0][0], regions.areaData[0][0][0]];
@@ -110,7 +112,9 @@ export const flows = [
 
       await page.click(tid('address-save'));
       await expectMessage(page, '请填写收货人姓名');
-      await page.fill(tid('address-consignee'), '王小明');
+      // Typed as a user types: a tap into the field keeps its focus.
+      await page.click(tid('address-consignee'));
+      await page.keyboard.type('王小明');
       await page.click(tid('address-default'));
       await page.waitForTimeout(300);
       await shot(page, 'address-form');
