@@ -1,6 +1,6 @@
 // Start-up data (payment methods, rich texts, regions) and the signed-in user's record.
 import type { Ctx, RouteTable } from '../http';
-import { fail, ok, withUser } from '../http';
+import { fail, needLogin, ok, withUser } from '../http';
 import type { Db, UserRow } from '../state';
 import { regionSource } from '../../fixtures/regions';
 import { richTexts } from '../../fixtures/richTexts';
@@ -20,10 +20,8 @@ export function regionLists(): { provinceData: Region[]; cityData: Region[][]; a
   };
 }
 
-const TOKEN_LIFETIME = 30 * 24 * 3600;
-
-/** The user object the app reads (also the `userinfo` of the login answers). */
-export function userRecord(user: UserRow, token: string): Record<string, unknown> {
+/** The user object the app reads; `expiretime` is when its token stops working, `expires_in` the seconds left. */
+export function userRecord(user: UserRow, token: string, expiresAt: number): Record<string, unknown> {
   const now = Math.floor(Date.now() / 1000);
   return {
     id: user.id,
@@ -47,8 +45,8 @@ export function userRecord(user: UserRow, token: string): Record<string, unknown
     token,
     user_id: user.id,
     createtime: user.createtime,
-    expiretime: now + TOKEN_LIFETIME,
-    expires_in: TOKEN_LIFETIME,
+    expiretime: expiresAt,
+    expires_in: Math.max(0, expiresAt - now),
     group: { name: '普通会员', image: '/images/group/normal.png' },
     need_to_hym: 0,
   };
@@ -59,7 +57,7 @@ function tokenOf(ctx: Ctx): string {
   return typeof t === 'string' ? t : '';
 }
 
-export function registerCommon(routes: RouteTable, _db: Db): void {
+export function registerCommon(routes: RouteTable, db: Db): void {
   routes.api.set('/addons/shopro/index/init', () => ok({ payment: [...PAYMENT_METHODS] }));
 
   routes.api.set('/addons/shopro/index/richtext', (ctx) => {
@@ -71,7 +69,13 @@ export function registerCommon(routes: RouteTable, _db: Db): void {
 
   routes.api.set('/addons/shopro/address/area', () => ok(regionLists()));
 
-  routes.api.set('/addons/shopro/user', (ctx) => withUser(ctx, (user) => ok(userRecord(user, tokenOf(ctx)))));
+  routes.api.set('/addons/shopro/user', (ctx) =>
+    withUser(ctx, (user) => {
+      const token = tokenOf(ctx);
+      const row = db.tokenRow(token);
+      return row ? ok(userRecord(user, token, row.expiresAt)) : needLogin();
+    }),
+  );
 
   routes.api.set('/addons/shopro/user/userData', (ctx) =>
     withUser(ctx, () =>
