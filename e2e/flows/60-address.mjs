@@ -183,7 +183,9 @@ export const flows = [
     name: 'a failing, garbled or hung backend shows a message; the same action works once it is back',
     async run({ browser, backend, web, assert }) {
       const fault = (path, kind) =>
-        fetch(`${backend.url}/__test/fault?path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}`);
+        fetch(`${backend.url}/__test/fault?path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}`, {
+          method: 'POST',
+        });
       const p = await signedInPhonePage(browser, backend, web);
       const { page } = p;
 
