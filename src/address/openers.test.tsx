@@ -2,12 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderNavigator } from '../login/testing/TestNavigator';
 import { setApiClientForTests } from '../net/ApiClient';
 import { ScriptedApi } from '../net/testing/ScriptedApi';
-import { pushPage } from '../navigation/navigation';
 import { dismissMessage, feedbackState } from '../ui/feedback';
-import { AddAddressPage } from './AddressFormPage';
-import { AddressListPage } from './AddressListPage';
 import { NETWORK_TROUBLE_TEXT } from './addressRecord';
-import { loadDefaultAddress } from './defaultAddress';
+import { addAddress, chooseAddress, loadDefaultAddress } from './index';
 
 const LIST = '/addons/shopro/address';
 const DEFAULTS = '/addons/shopro/address/defaults';
@@ -48,11 +45,7 @@ async function opened<T>(
   return { result: () => value, done: () => finished };
 }
 
-// The pages as the openers push them (their lazy wrappers load these same components).
-const chooseAddress = (chosenAddressId: number) => pushPage(AddressListPage, { chosenAddressId });
-const addAddress = () => pushPage(AddAddressPage, {});
-
-describe('the address list hands back', () => {
+describe('chooseAddress resolves with', () => {
   test('the tapped address', async () => {
     const r = await opened(() => chooseAddress(1));
     fireEvent.press(await screen.findByTestId('address-card-1'));
@@ -86,7 +79,7 @@ describe('the address list hands back', () => {
   });
 });
 
-test('the add form hands back nothing when it is left unsaved', async () => {
+test('addAddress resolves undefined when the form is left unsaved', async () => {
   const r = await opened(() => addAddress());
   fireEvent.press(await screen.findByTestId('appbar-back'));
   await waitFor(() => expect(r.done()).toBe(true));
