@@ -206,9 +206,12 @@ describe('deleting and the back result', () => {
     expect(s.addresses.map((a) => a.id)).toEqual([1, 2]);
   });
 
-  test('a tap on a card closes the list with that address, in manage mode too', async () => {
+  test('a tap on a card closes the list with that address, in manage mode too, and only once', async () => {
     const { s, close } = await inManageMode();
     s.chooseAddress(s.addresses[2]);
+    s.chooseAddress(s.addresses[1]);
+    s.leaveAddressList();
+    expect(close).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledWith(expect.objectContaining({ id: 3 }));
   });
 });
@@ -225,4 +228,17 @@ test.each([
   result = address(9, false);
   await open(s);
   expect(api.sentTo(LIST)).toHaveLength(2);
+});
+
+test('a second tap while a form from the list is open opens no second form', async () => {
+  let finish!: (saved: AddressRecord | undefined) => void;
+  const form = jest.fn(() => new Promise<AddressRecord | undefined>((resolve) => (finish = resolve)));
+  const { s } = await loaded(0, { addAddress: form, editAddress: form });
+  const first = s.openAddAddressFromList();
+  await s.openEditAddress(s.addresses[0]);
+  expect(form).toHaveBeenCalledTimes(1);
+  finish(undefined);
+  await first;
+  void s.openAddAddressFromList();
+  expect(form).toHaveBeenCalledTimes(2);
 });

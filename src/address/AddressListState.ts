@@ -48,6 +48,10 @@ export class AddressListState extends Controller {
   private deleting = new Set<number>();
   private loadSeq = 0;
   private disposed = false;
+  /** A form page opened from the list is showing: a second tap opens no second one. */
+  private formOpen = false;
+  /** The page has been asked to close: a second tap must not close the page beneath it. */
+  private closing = false;
 
   constructor(
     /** The id of the address the opener uses; 0 matches none. */
@@ -68,6 +72,8 @@ export class AddressListState extends Controller {
   }
 
   private close(result: AddressRecord | null | undefined): void {
+    if (this.closing) return;
+    this.closing = true;
     (this.deps.close ?? ((r) => goBack(r)))(result);
   }
 
@@ -193,14 +199,24 @@ export class AddressListState extends Controller {
     await this.loadAddresses();
   }
 
-  async openAddAddressFromList(): Promise<void> {
-    const saved = await (this.deps.addAddress ?? addAddress)();
+  private async openForm(open: () => Promise<AddressRecord | undefined>): Promise<void> {
+    if (this.formOpen) return;
+    this.formOpen = true;
+    let saved: AddressRecord | undefined;
+    try {
+      saved = await open();
+    } finally {
+      this.formOpen = false;
+    }
     if (saved !== undefined && !this.disposed) await this.loadAddresses();
   }
 
-  async openEditAddress(record: AddressRecord): Promise<void> {
-    const saved = await (this.deps.editAddress ?? editAddress)(record);
-    if (saved !== undefined && !this.disposed) await this.loadAddresses();
+  openAddAddressFromList(): Promise<void> {
+    return this.openForm(() => (this.deps.addAddress ?? addAddress)());
+  }
+
+  openEditAddress(record: AddressRecord): Promise<void> {
+    return this.openForm(() => (this.deps.editAddress ?? editAddress)(record));
   }
 
   /** A tap on a card: the list closes with that address. */
