@@ -22,6 +22,16 @@ const VISIBLE_ROWS = 7;
 export const WHEEL_SETTLE_MS = 120;
 
 const TILT_ROWS = (VISIBLE_ROWS - 1) / 2;
+const STEP_DEG = 22;
+const STEP_RAD = (STEP_DEG * Math.PI) / 180;
+/** The drum on which neighbouring rows stand one step apart. */
+const DRUM_RADIUS = WHEEL_ITEM_EXTENT / STEP_RAD;
+/**
+ * Row distances from the centre, from below the centre line to above it (rising offsets); one step
+ * past the shown rows a row has turned away out of sight.
+ */
+const HIDDEN_STEP = TILT_ROWS + 1;
+const wheelSteps = Array.from({ length: 2 * HIDDEN_STEP + 1 }, (_, i) => HIDDEN_STEP - i);
 
 type Props = {
   labels: readonly string[];
@@ -48,21 +58,33 @@ const WheelRow = memo(function WheelRow({
   testID?: string;
 }) {
   const style = useMemo(() => {
-    const centre = index * WHEEL_ITEM_EXTENT;
-    const span = TILT_ROWS * WHEEL_ITEM_EXTENT;
-    const inputRange = [centre - span, centre, centre + span];
+    // Rows sit on a drum: k rows from the centre a row is turned by k steps and drawn where the
+    // drum's surface is, so the rows crowd together towards the drum's top and bottom.
+    const steps = wheelSteps;
+    const inputRange = steps.map((k) => (index - k) * WHEEL_ITEM_EXTENT);
+    const at = (f: (k: number) => number | string) => steps.map(f) as number[] | string[];
     return {
-      opacity: scrollY.interpolate({ inputRange, outputRange: [0.25, 1, 0.25], extrapolate: 'clamp' }),
+      opacity: scrollY.interpolate({
+        inputRange,
+        outputRange: at((k) => 1 - Math.abs(k) / HIDDEN_STEP) as number[],
+        extrapolate: 'clamp',
+      }),
       transform: [
-        { perspective: 600 },
+        { perspective: 800 },
         {
-          rotateX: scrollY.interpolate({
+          translateY: scrollY.interpolate({
             inputRange,
-            outputRange: ['-70deg', '0deg', '70deg'],
+            outputRange: at((k) => DRUM_RADIUS * Math.sin(k * STEP_RAD) - k * WHEEL_ITEM_EXTENT) as number[],
             extrapolate: 'clamp',
           }),
         },
-        { scale: scrollY.interpolate({ inputRange, outputRange: [0.85, 1, 0.85], extrapolate: 'clamp' }) },
+        {
+          rotateX: scrollY.interpolate({
+            inputRange,
+            outputRange: at((k) => -k * STEP_DEG + 'deg') as string[],
+            extrapolate: 'clamp',
+          }),
+        },
       ],
     };
   }, [index, scrollY]);
