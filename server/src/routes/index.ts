@@ -8,6 +8,7 @@ import { registerLogin } from './login';
 import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
 import { registerAddress } from './address';
+import { registerCabinet } from './cabinet';
 
 export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   const routes: RouteTable = { api: new Map(), raw: [] };
@@ -16,6 +17,7 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerBoxes(routes, db);
   registerOrders(routes, db);
   registerAddress(routes, db);
+  registerCabinet(routes);
   registerPages(routes, db);
   registerTestSurface(routes, db);
   return routes;
