@@ -3,6 +3,7 @@
 // notice and the bar with the total and "确认提交". Absent values show as empty text.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fullAddressLine, nameLine, type AddressRecord } from '../address';
 import { RarityBadgeLarge } from '../boxes/rarityBadgeLarge';
 import type { CabinetOrder } from '../cabinet/CabinetOrder';
 import { PaymentMethodRow } from '../payment/paymentMethodRow';
@@ -28,22 +29,9 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-type AddressFields = {
-  province_name?: unknown;
-  city_name?: unknown;
-  area_name?: unknown;
-  address?: unknown;
-  consignee?: unknown;
-  phone?: unknown;
-};
-
-export function fullAddressLine(a: AddressFields): string {
-  return [a.province_name, a.city_name, a.area_name, a.address].map(textOf).join('-');
-}
-
-export function nameLine(a: AddressFields): string {
-  return textOf(a.consignee) + ' ' + textOf(a.phone);
-}
+/** The address keys of an order or an address record, read the one way both are shown. */
+type AddressFields = AddressRecord | CabinetOrder;
+const asRecord = (a: AddressFields) => a as AddressRecord;
 
 /** The order's time; an order without one shows none. */
 export function orderTime(createtime: number | undefined): string {
@@ -87,10 +75,10 @@ function AddressRow({
           style={{ fontSize: du(32), fontWeight: '700', color: INK }}
           testID="address-line"
         >
-          {fullAddressLine(address)}
+          {fullAddressLine(asRecord(address))}
         </Text>
         <Text style={{ fontSize: du(26), color: GREY, marginTop: du(10) }} testID="address-name">
-          {nameLine(address)}
+          {nameLine(asRecord(address))}
         </Text>
       </View>
       <View style={styles.flex} />

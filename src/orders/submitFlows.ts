@@ -5,9 +5,8 @@
 // ordered, spent or charged twice.
 import { isJsonObject, optReal, optText, type JsonObject } from '../models/json';
 import type { CabinetOrder } from '../cabinet/CabinetOrder';
-import { apiClient } from '../net/ApiClient';
-import { createAddressApi } from '../net/AddressApi';
-import { isMainTabRoute, openRoute, popRoutesUntil } from '../navigation/navigation';
+import { addAddress, addressId, chooseAddress, loadDefaultAddress, type AddressRecord } from '../address';
+import { isMainTabRoute, popRoutesUntil } from '../navigation/navigation';
 import { newPayCallbacks, type PayCallbacks } from '../payment/PayCallbacks';
 import { answerMessage, payOrder } from '../payment/payOrder';
 import { paymentAttemptRunning } from '../payment/paymentAttempt';
@@ -27,7 +26,7 @@ import {
 } from './orderRequests';
 
 /** An address record exactly as the server sent it. */
-export type AddressMap = Record<string, unknown>;
+export type AddressMap = AddressRecord;
 
 export const NO_ADDRESS_PICK_UP = '请选择收货地址';
 export const NO_ADDRESS_EXCHANGE = '请先填写地址';
@@ -104,33 +103,27 @@ abstract class AddressedSubmitState<D> extends Controller {
 
   /** The default address fills an empty choice and loads its preview. */
   async loadDefaultAddress(): Promise<void> {
-    let answer: JsonObject;
-    try {
-      answer = await createAddressApi(apiClient()).requestDefaultAddress();
-    } catch {
-      return;
-    }
-    if (answer.code !== 1) {
-      logDebug(answer);
-      return;
-    }
-    if (!isJsonObject(answer.data) || this.disposed || !isEmptyAddress(this.chosenAddress)) return;
-    this.setChosenAddress(answer.data);
+    const load = await loadDefaultAddress();
+    if (load.status !== 'found' || this.disposed || !isEmptyAddress(this.chosenAddress)) return;
+    this.setChosenAddress(load.address);
     void this.loadPreview();
   }
 
-  /** The address list, opened with the chosen address's id; a picked address is taken. */
+  /**
+   * The address list, opened with the chosen address's id: a picked address is taken; when the
+   * chosen one was deleted there, the default that remains (or none) takes its place.
+   */
   async chooseAddress(): Promise<void> {
-    const picked = await openRoute('/EditAddress', { chosenAddressId: this.chosenAddress.id ?? 0 });
-    if (!isJsonObject(picked) || this.disposed) return;
-    this.setChosenAddress(picked);
-    void this.loadPreview();
+    const picked = await chooseAddress(addressId(this.chosenAddress) ?? 0);
+    if (picked === undefined || this.disposed) return;
+    this.setChosenAddress(picked ?? {});
+    if (picked !== null) void this.loadPreview();
   }
 
   /** The add form; the saved address is taken. */
   async addAddress(): Promise<void> {
-    const saved = await openRoute('/AddAddress');
-    if (!isJsonObject(saved) || this.disposed) return;
+    const saved = await addAddress();
+    if (saved === undefined || this.disposed) return;
     this.setChosenAddress(saved);
     void this.loadPreview();
   }

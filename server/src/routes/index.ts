@@ -9,6 +9,7 @@ import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
 import { registerShop } from './shop';
 import { registerPickup } from './pickup';
+import { registerAddress } from './address';
 import { registerCabinet } from './cabinet';
 
 export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
@@ -19,6 +20,7 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerOrders(routes, db);
   registerShop(routes, db);
   registerPickup(routes, db);
+  registerAddress(routes, db);
   registerCabinet(routes);
   registerPages(routes, db);
   registerTestSurface(routes, db);

@@ -10,6 +10,7 @@ import { seedRows, SECOND_USER_ID } from '../../fixtures/cabinet';
 import { addPayableOrders, cabinetArea, type CabinetRow, type Payment, type PayableOrder } from './orders';
 import { shopGoodsById, type ShopGoodsRow } from './shop';
 import { addBountyRecord } from './cabinet';
+import { ownAddress } from './address';
 
 /** The shipping fields a row gains once an order ships it. */
 type ShippingFields = {
@@ -86,23 +87,10 @@ type ShipAddress = {
   address: string;
 };
 
-type StoredAddress = {
-  id: number;
-  userId: number;
-  consignee: string;
-  phone: string;
-  province: { label: string };
-  city: { label: string };
-  area: { label: string };
-  address: string;
-};
-
 /** The user's own saved address named by the form's `address_id`. */
-function ownAddress(ctx: Ctx, user: UserRow): ShipAddress | undefined {
+function shipAddress(ctx: Ctx, user: UserRow): ShipAddress | undefined {
   const id = formInt(ctx.form.address_id);
-  if (id === undefined) return undefined;
-  const book = (ctx.db.snapshot().areas as Record<string, { rows?: StoredAddress[] } | undefined>).address;
-  const row = book?.rows?.find((r) => r.id === id && r.userId === user.id);
+  const row = id === undefined ? undefined : ownAddress(ctx.db, user, id);
   if (!row) return undefined;
   return {
     consignee: row.consignee,
@@ -175,7 +163,7 @@ const orderAnswer = (order: PickupOrder, msg: string): Answer =>
 function pickUp(ctx: Ctx, user: UserRow): Answer {
   const row = ownRow(ctx.db, user, formInt(ctx.form.mid));
   if (!row) return fail('商品不存在');
-  const address = ownAddress(ctx, user);
+  const address = shipAddress(ctx, user);
   if (!address) return fail('请选择收货地址');
   const fee = shippingFee(address.province_name);
   if (row.mh_status === 1 && row.status === 0) {
@@ -236,7 +224,7 @@ function exchange(ctx: Ctx, user: UserRow): Answer {
   const goodsId = formInt(ctx.form.gid);
   const goods = goodsId === undefined ? undefined : shopGoodsById(goodsId);
   if (!goods) return fail('商品不存在');
-  const address = ownAddress(ctx, user);
+  const address = shipAddress(ctx, user);
   if (!address) return fail('请选择收货地址');
   const fee = shippingFee(address.province_name);
   const waiting = pickupArea(ctx.db).orders.find(
@@ -294,7 +282,7 @@ function preview(ctx: Ctx, user: UserRow): Answer {
     image = row.get_image;
     price = row.total_fee;
   }
-  const address = ownAddress(ctx, user);
+  const address = shipAddress(ctx, user);
   if (!address) return fail('请选择收货地址');
   const fee = money(shippingFee(address.province_name));
   const zero = '0.00';
