@@ -259,7 +259,7 @@ export const flows = [
       const p = await signedInPage(browser, backend, web, FIRST);
       const { page } = p;
       const list = '/api/business/manghe/manghe/dh_lists';
-      await fault(backend, list, 'status');
+      await fault(backend, list, 'text');
       await page.click('[data-testid="tab-2"]');
       await page.getByText('加载失败！点击重试！', { exact: true }).waitFor();
       await fault(backend, list);
