@@ -60,6 +60,19 @@ export function showErrorToast(text: string): void {
   show(text, 'none', true);
 }
 
+/**
+ * The one text for a user's own action whose request failed outright (time-out, no connection, an
+ * error status, a body that is not a JSON object) or whose answer could not be used. Loads the app
+ * starts by itself stay quiet instead.
+ */
+export const NETWORK_FAILURE = '网络异常，请稍后重试';
+
+/** Says that the user's own request failed; `toast` for flows that report their refusals so. */
+export function showNetworkFailure(style: 'message' | 'toast' = 'message'): void {
+  if (style === 'toast') showErrorToast(NETWORK_FAILURE);
+  else showMessage(NETWORK_FAILURE);
+}
+
 /** Removes the message shown, if any. */
 export function dismissMessage(): void {
   if (messageTimer !== undefined) clearTimeout(messageTimer);
