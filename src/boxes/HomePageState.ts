@@ -9,7 +9,7 @@ import { audioChannel, type AudioPlayer } from '../platform/audio';
 import { Controller } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';
 import { isFirstStart } from '../store/preferences';
-import { showMessage } from '../ui/feedback';
+import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
 import { readBox, readBoxList, type Box } from './Box';
 import { couponGoodsList } from './boxFlows';
 
@@ -100,13 +100,22 @@ export class HomePageState extends Controller {
     void this.loadCouponBox();
   }
 
-  async loadHomeBoxes(): Promise<void> {
+  /**
+   * Loads the box list; a failure keeps the list shown. The first load is quiet; a refresh the user
+   * asked for passes `onFailure`, which gets the refusal's msg or the network failure text.
+   */
+  async loadHomeBoxes(onFailure?: (text: string) => void): Promise<void> {
     let boxes: Box[] | undefined;
     try {
       const answer = await createBoxApi(apiClient()).requestBoxList();
-      if (answer.code !== 1) return;
+      if (answer.code !== 1) {
+        onFailure?.(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : NETWORK_FAILURE);
+        return;
+      }
       boxes = readBoxList(answer).data;
+      if (boxes === undefined) throw new Error('no list');
     } catch {
+      onFailure?.(NETWORK_FAILURE);
       return;
     }
     this.update(() => {
@@ -166,12 +175,17 @@ export class HomePageState extends Controller {
     void (this.deps.pushPage ?? pushPage)(Dialog, {}, 'modal');
   }
 
-  /** The pull-down: reloads the list and reports completion after 1 s, whatever the answer. */
+  /**
+   * The pull-down: reloads the list and reports completion after 1 s, whatever the answer. A list
+   * that could not be loaded says so (the list shown stays), unless the page has gone.
+   */
   async refreshHomeBoxes(): Promise<void> {
     this.update(() => {
       this.refreshing = true;
     });
-    void this.loadHomeBoxes();
+    void this.loadHomeBoxes((text) => {
+      if (!this.disposed) showMessage(text);
+    });
     await this.wait(1000);
     this.update(() => {
       this.refreshing = false;
