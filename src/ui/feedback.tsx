@@ -138,6 +138,8 @@ export function FeedbackHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {message !== undefined && (
         <View
+          // Each message is a view of its own: one that replaces an equal text is still a new one.
+          key={message.id}
           style={[StyleSheet.absoluteFill, styles.center, message.mask === 'dark' && styles.dark]}
           pointerEvents={message.mask === 'none' ? 'none' : 'auto'}
           testID={'feedback-mask-' + message.mask}
