@@ -8,6 +8,7 @@ import { HomeTab, CabinetTab, ShopTab } from './tabPages';
 import { MineRoute } from './fixedRoutes';
 import { OpenBoxPage } from '../boxes/OpenBoxPage';
 import { BoxDetailPage } from '../boxes/BoxDetailPage';
+import { lazyPage } from '../navigation/lazyPage';
 
 export type AppRoute = { name: string; component: ComponentType<any> };
 
@@ -29,7 +30,10 @@ export const appRoutes: AppRoute[] = [
   { name: '/ChestOldDetail', component: placeholderPage('/ChestOldDetail') },
   { name: '/ShopDetail', component: placeholderPage('/ShopDetail') },
   { name: '/search', component: placeholderPage('/search') },
-  { name: '/score', component: placeholderPage('/score') },
+  {
+    name: '/score',
+    component: lazyPage(() => import('../cabinet/BountyLogPage').then((m) => m.BountyLogRoute)),
+  },
   { name: '/SearchDetail', component: placeholderPage('/SearchDetail') },
   { name: '/landing', component: placeholderPage('/landing') },
 ];
