@@ -158,3 +158,60 @@ export async function api(backend, pathAndQuery, init) {
 export function assert(cond, message) {
   if (!cond) throw new Error('assertion failed: ' + message);
 }
+
+/** A login token for the seeded user and its user record, straight from the stand-in's login. */
+export async function signIn(backend) {
+  const form = new FormData();
+  form.append('account', '13800138000');
+  form.append('password', 'box123456');
+  const login = await api(backend, '/addons/shopro/user/accountLogin', { method: 'POST', body: form });
+  const user = await api(backend, '/addons/shopro/user', { headers: { token: login.data.token } });
+  return { token: login.data.token, user: user.data };
+}
+
+/** Storage of a later start (the privacy prompt answered), signed in when `auth` is given. */
+export async function storeLaterStart(context, auth) {
+  await context.addInitScript(
+    ([a]) => {
+      localStorage.setItem('box_isFirstLogin', 'false');
+      localStorage.setItem('box_landing', '0');
+      if (a) {
+        localStorage.setItem('box_token', a.token);
+        localStorage.setItem('box_userInfo', JSON.stringify(a.user));
+      }
+    },
+    [auth ?? null],
+  );
+}
+
+/** A phone page of a signed-in later start (token and user stored, the privacy prompt answered). */
+export async function signedInPhonePage(browser, backend, web) {
+  const auth = await signIn(backend);
+  const p = await phonePage(browser);
+  await storeLaterStart(p.page.context(), auth);
+  await p.page.goto(web);
+  await p.page.waitForSelector('[data-testid="main-tab-page"]');
+  return { ...p, token: auth.token };
+}
+
+/**
+ * Pushes a named route with its arguments through the app's own navigator, as a page of the app
+ * would: the navigator is found from a rendered element up through the rendered tree.
+ */
+export async function pushRoute(page, name, params = {}) {
+  await page.evaluate(
+    ([routeName, routeParams]) => {
+      const el = document.querySelector('[data-testid="main-tab-page"]');
+      const fiberKey = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      for (let f = fiberKey ? el[fiberKey] : null; f; f = f.return) {
+        const ref = f.ref;
+        if (ref && typeof ref.dispatch === 'function' && typeof ref.getRootState === 'function') {
+          ref.dispatch({ type: 'PUSH', payload: { name: routeName, params: routeParams } });
+          return;
+        }
+      }
+      throw new Error('no navigator found');
+    },
+    [name, params],
+  );
+}

@@ -4,7 +4,7 @@
 import { api, phonePage } from '../harness.mjs';
 import { openSheet, ordersOf, pay, signedInPage } from './50-buy.mjs';
 
-const NETWORK_FAILURE = '网络异常，请稍后重试';
+const NETWORK_FAILURE = '网络开小差了，请稍后再试';
 const RETRY_TEXT = '网络开小差了，再试一次吧';
 
 const tid = (id) => `[data-testid="${id}"]`;

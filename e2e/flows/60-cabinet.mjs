@@ -277,7 +277,7 @@ export const flows = [
       await fault(backend, recyclePath, 'text');
       await row.locator('[data-testid="row-recycle"]').click();
       await page.click('[data-testid="bounty-exchange-confirm"]');
-      await page.getByText('网络异常，请稍后重试', { exact: true }).waitFor();
+      await page.getByText('网络开小差了，请稍后再试', { exact: true }).waitFor();
       assert((await page.locator(success).count()) === 0, 'no success for a failed recycle');
       assert((await reward(backend)) === before, 'nothing credited');
       await row.locator('[data-testid="row-recycle"]').waitFor();

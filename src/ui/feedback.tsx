@@ -65,7 +65,7 @@ export function showErrorToast(text: string): void {
  * error status, a body that is not a JSON object) or whose answer could not be used. Loads the app
  * starts by itself stay quiet instead.
  */
-export const NETWORK_FAILURE = '网络异常，请稍后重试';
+export const NETWORK_FAILURE = '网络开小差了，请稍后再试';
 
 /** Says that the user's own request failed; `toast` for flows that report their refusals so. */
 export function showNetworkFailure(style: 'message' | 'toast' = 'message'): void {
