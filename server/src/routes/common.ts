@@ -31,8 +31,11 @@ export function regionLists(): { provinceData: Region[]; cityData: Region[][]; a
 
 const TOKEN_LIFETIME = 30 * 24 * 3600;
 
-/** The user object the app reads (also the `userinfo` of the login answers). */
-export function userRecord(user: UserRow, token: string): Record<string, unknown> {
+/**
+ * The user object the app reads (also the `userinfo` of the login answers); `origin` makes the
+ * avatar a full address, as the app shows it unchanged.
+ */
+export function userRecord(user: UserRow, token: string, origin = ''): Record<string, unknown> {
   const now = Math.floor(Date.now() / 1000);
   return {
     id: user.id,
@@ -40,7 +43,7 @@ export function userRecord(user: UserRow, token: string): Record<string, unknown
     username: user.mobile,
     nickname: user.nickname,
     mobile: user.mobile,
-    avatar: user.avatar,
+    avatar: origin + user.avatar,
     vip: 0,
     birthday: null,
     coin: 0,
@@ -80,7 +83,9 @@ export function registerCommon(routes: RouteTable, _db: Db): void {
 
   routes.api.set('/addons/shopro/address/area', () => ok(regionLists()));
 
-  routes.api.set('/addons/shopro/user', (ctx) => withUser(ctx, (user) => ok(userRecord(user, tokenOf(ctx)))));
+  routes.api.set('/addons/shopro/user', (ctx) =>
+    withUser(ctx, (user) => ok(userRecord(user, tokenOf(ctx), ctx.origin))),
+  );
 
   routes.api.set('/addons/shopro/user/userData', (ctx) =>
     withUser(ctx, () =>

@@ -7,6 +7,8 @@ import { registerPages } from './pages';
 import { registerLogin } from './login';
 import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
+import { registerAccount } from './account';
+import { registerLanding } from './landing';
 
 export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   const routes: RouteTable = { api: new Map(), raw: [] };
@@ -14,6 +16,8 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerLogin(routes, db, options);
   registerBoxes(routes, db);
   registerOrders(routes, db);
+  registerAccount(routes, db);
+  registerLanding(routes, db);
   registerPages(routes, db);
   registerTestSurface(routes, db);
   return routes;
