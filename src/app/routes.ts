@@ -8,6 +8,7 @@ import { HomeTab, CabinetTab, ShopTab } from './tabPages';
 import { MineRoute } from './fixedRoutes';
 import { OpenBoxPage } from '../boxes/OpenBoxPage';
 import { BoxDetailPage } from '../boxes/BoxDetailPage';
+import { lazyPage } from '../navigation/lazyPage';
 
 export type AppRoute = { name: string; component: ComponentType<any> };
 
@@ -31,5 +32,8 @@ export const appRoutes: AppRoute[] = [
   { name: '/search', component: placeholderPage('/search') },
   { name: '/score', component: placeholderPage('/score') },
   { name: '/SearchDetail', component: placeholderPage('/SearchDetail') },
-  { name: '/landing', component: placeholderPage('/landing') },
+  {
+    name: '/landing',
+    component: lazyPage(() => import('../landing/LandingPage').then((m) => m.LandingPage)),
+  },
 ];

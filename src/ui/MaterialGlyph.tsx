@@ -9,6 +9,7 @@ type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 const glyphNames = {
   0xe168: 'clear',
   0xe237: 'error',
+  0xe355: 'keyboard-arrow-right',
 } as const satisfies Record<number, GlyphName>;
 
 export type GlyphCodePoint = keyof typeof glyphNames;

@@ -155,6 +155,9 @@ export type ConfirmOptions = {
   onCancel?: () => void;
   /** Whether a tap outside closes it (no result); true unless given. */
   dismissible?: boolean;
+  /** Button label colours, where a dialog has its own. */
+  cancelColor?: string;
+  confirmColor?: string;
 };
 
 export function ConfirmDialog(props: ConfirmOptions) {
@@ -166,6 +169,8 @@ export function ConfirmDialog(props: ConfirmOptions) {
     onConfirm,
     onCancel,
     dismissible = true,
+    cancelColor,
+    confirmColor,
   } = props;
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]}>
@@ -185,7 +190,9 @@ export function ConfirmDialog(props: ConfirmOptions) {
               onCancel?.();
             }}
           >
-            <Text style={styles.cancelText}>{cancel}</Text>
+            <Text style={[styles.cancelText, cancelColor !== undefined && { color: cancelColor }]}>
+              {cancel}
+            </Text>
           </Pressable>
           <View style={styles.actionDivider} />
           <Pressable
@@ -195,7 +202,9 @@ export function ConfirmDialog(props: ConfirmOptions) {
               onConfirm?.();
             }}
           >
-            <Text style={styles.confirmText}>{confirm}</Text>
+            <Text style={[styles.confirmText, confirmColor !== undefined && { color: confirmColor }]}>
+              {confirm}
+            </Text>
           </Pressable>
         </View>
       </View>
