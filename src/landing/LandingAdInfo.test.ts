@@ -8,7 +8,12 @@ import { setUserAgentChannel } from '../platform/userAgent';
 import { FakeUserAgentChannel } from '../platform/testing/userAgent';
 import { resetUserController, userController } from '../state/UserController';
 import { dismissMessage, feedbackState } from '../ui/feedback';
-import { landingAdInfo, loadLandingAdInfo, reportAdForUser, resetLandingAdInfoForTests } from './LandingAdInfo';
+import {
+  landingAdInfo,
+  loadLandingAdInfo,
+  reportAdForUser,
+  resetLandingAdInfoForTests,
+} from './LandingAdInfo';
 
 const PATH = '/api/business/landing/Order/get_info_adv';
 let server: RunningServer;
