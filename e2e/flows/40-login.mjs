@@ -112,6 +112,17 @@ export const flows = [
       await page.waitForSelector(passwordPage);
       await page.waitForTimeout(600);
       await shot(page, 'login-password');
+      // The icons come from the icon font: it loaded, and the glyphs are drawn in it.
+      const font = await page.evaluate(() => ({
+        loaded: [...document.fonts].some(
+          (f) => f.family.replace(/"/g, '') === 'material' && f.status === 'loaded',
+        ),
+        family: getComputedStyle(document.querySelector('[data-testid="glyph-e4aa"] div')).fontFamily,
+      }));
+      assert(
+        font.loaded && font.family.includes('material'),
+        'the icon font is loaded: ' + JSON.stringify(font),
+      );
       await page.fill('[data-testid="login-mobile"]', '13800138000');
       await page.fill('[data-testid="login-password"]', 'box12');
       await page.getByText('登录', { exact: true }).click();

@@ -198,6 +198,41 @@ export const flows = [
     },
   },
   {
+    name: 'the buyer notice shows as styled text under the agreement row, and a tap opens the box rules',
+    async run({ browser, backend, web, assert, shot }) {
+      const p = await signedInPage(browser, backend, web);
+      const { page } = p;
+      await openSheet(page, 1);
+      const notice = page.locator('[data-testid="purchase-notice"]');
+      const heading = notice.getByText('买家须知', { exact: true });
+      await heading.waitFor();
+      await notice.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await shot(page, 'buy-notice');
+      const look = (locator) =>
+        locator.evaluate((el) => {
+          const s = getComputedStyle(el);
+          const block = getComputedStyle(el.parentElement);
+          return { weight: s.fontWeight, color: s.color, align: block.textAlign };
+        });
+      const h = await look(heading);
+      assert(
+        h.weight === '700' && h.align === 'center',
+        'the heading is bold and centred: ' + JSON.stringify(h),
+      );
+      const last = await look(notice.getByText('盲盒抽取具有随机性，请理性消费。', { exact: true }));
+      assert(last.color === 'rgb(153, 153, 153)', 'the inline colour holds: ' + last.color);
+      assert(
+        (await notice.locator('script, iframe, style').count()) === 0,
+        'no markup element reaches the page',
+      );
+      await notice.getByText('4. 提货商品', { exact: false }).click();
+      await page.locator('[data-testid="web-page"]').getByText('支付服务协议', { exact: true }).waitFor();
+      p.check();
+      await p.close();
+    },
+  },
+  {
     name: 'quick pay opens its page, which pays the order',
     async run({ browser, backend, web, assert, shot }) {
       const p = await signedInPage(browser, backend, web);

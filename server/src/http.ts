@@ -59,43 +59,135 @@ export function withUser(
   return ctx.user ? body(ctx.user) : needLogin();
 }
 
-const MAX_BODY = 1024 * 1024;
+/** The most a request body may carry, whatever its kind (a multipart form: all its parts together). */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** The most one form field may carry; no form of the app comes near it. */
+export const MAX_FIELD_BYTES = 64 * 1024;
+/** The most fields one form may carry. */
+export const MAX_FIELDS = 500;
+/** How much of an oversize body is read and dropped so that its 413 reaches the client; past it the connection is cut. */
+const MAX_DRAIN_BYTES = 16 * MAX_BODY_BYTES;
 
-function readForm(req: http.IncomingMessage): Promise<{ fields: [string, string][]; hadBody: boolean }> {
-  const type = req.headers['content-type'] ?? '';
+/** A body refused before any handler saw it: 413 for what is too big, 400 for what does not parse. */
+export class BodyError extends Error {
+  constructor(
+    readonly status: 400 | 413,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const tooLarge = () => new BodyError(413, '请求内容过大');
+
+/**
+ * Reads a body under the one cap. `sink` sees each chunk (a multipart parser); without one the
+ * chunks are kept and returned. `refuse` is handed to the sink so a parser can refuse as well.
+ */
+function readBody(
+  req: http.IncomingMessage,
+  sink?: (refuse: (e: BodyError) => void) => { write: (c: Buffer) => void; end: () => void },
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    if (type.startsWith('multipart/form-data')) {
-      const fields: [string, string][] = [];
-      let bb: ReturnType<typeof Busboy>;
-      try {
-        bb = Busboy({ headers: req.headers, limits: { fieldSize: MAX_BODY, fields: 500, files: 0 } });
-      } catch (e) {
-        reject(e);
+    let size = 0;
+    let refused = false;
+    const chunks: Buffer[] = [];
+    const refuse = (e: BodyError) => {
+      if (refused) return;
+      refused = true;
+      // The rest is read and dropped, so the client gets the answer rather than a reset.
+      let dropped = 0;
+      req.removeAllListeners('data');
+      req.on('data', (c: Buffer) => {
+        dropped += c.length;
+        if (dropped > MAX_DRAIN_BYTES) req.destroy();
+      });
+      if (req.readableEnded) reject(e);
+      else {
+        req.once('end', () => reject(e));
+        req.once('close', () => reject(e));
+      }
+      req.resume();
+    };
+    const target = sink?.(refuse);
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+      if (Number(req.headers['content-length']) > MAX_DRAIN_BYTES) {
+        reject(tooLarge());
         return;
       }
-      bb.on('field', (name, value) => fields.push([name, value]));
-      bb.on('close', () => resolve({ fields, hadBody: true }));
-      bb.on('error', reject);
-      req.pipe(bb);
+      refuse(tooLarge());
       return;
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
+      if (size > MAX_BODY_BYTES) refuse(tooLarge());
+      else if (target) target.write(c);
+      else chunks.push(c);
     });
     req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      if (type.startsWith('application/x-www-form-urlencoded')) {
-        resolve({ fields: [...new URLSearchParams(text)], hadBody: true });
-      } else resolve({ fields: [], hadBody: size > 0 });
+      if (refused) return;
+      if (target) target.end();
+      resolve(Buffer.concat(chunks));
     });
-    req.on('error', reject);
+    req.on('error', (e) => {
+      refused = true;
+      reject(e);
+    });
   });
+}
+
+/** A raw route's body as text, under the same cap as every other body. */
+export async function readBodyText(req: http.IncomingMessage): Promise<string> {
+  return (await readBody(req)).toString('utf8');
+}
+
+function readMultipart(req: http.IncomingMessage): Promise<[string, string][]> {
+  let bb: ReturnType<typeof Busboy>;
+  try {
+    bb = Busboy({
+      headers: req.headers,
+      limits: { fieldSize: MAX_FIELD_BYTES, fields: MAX_FIELDS, files: 0 },
+    });
+  } catch {
+    // No boundary, or a type busboy does not read.
+    return Promise.reject(new BodyError(400, '请求格式有误'));
+  }
+  const fields: [string, string][] = [];
+  let parsed: () => void;
+  let failed: (e: BodyError) => void;
+  const done = new Promise<void>((resolve, reject) => {
+    parsed = resolve;
+    failed = reject;
+  });
+  const read = readBody(req, (refuse) => {
+    // While the body still comes, the refusal waits for its end; once it has all come, it is at once.
+    const stop = (e: BodyError) => (req.readableEnded ? failed(e) : refuse(e));
+    bb.on('field', (name, value, info) => {
+      // Cut short by a limit: refused whole, never handed on shortened.
+      if (info.valueTruncated) stop(tooLarge());
+      else fields.push([name, value]);
+    });
+    bb.on('fieldsLimit', () => stop(tooLarge()));
+    bb.on('filesLimit', () => stop(new BodyError(400, '不接受文件')));
+    bb.on('error', () => stop(new BodyError(400, '请求格式有误')));
+    bb.on('close', () => parsed());
+    return { write: (c) => bb.write(c), end: () => bb.end() };
+  });
+  return Promise.all([read, done]).then(() => fields);
+}
+
+async function readForm(
+  req: http.IncomingMessage,
+): Promise<{ fields: [string, string][]; hadBody: boolean }> {
+  const type = (req.headers['content-type'] ?? '').toLowerCase();
+  if (type.startsWith('multipart/form-data')) return { fields: await readMultipart(req), hadBody: true };
+  const body = await readBody(req);
+  if (!type.startsWith('application/x-www-form-urlencoded')) return { fields: [], hadBody: body.length > 0 };
+  const fields = [...new URLSearchParams(body.toString('utf8'))];
+  if (fields.length > MAX_FIELDS) throw tooLarge();
+  if (fields.some(([k, v]) => Buffer.byteLength(k) + Buffer.byteLength(v) > MAX_FIELD_BYTES))
+    throw tooLarge();
+  return { fields, hadBody: true };
 }
 
 /** Bracket names (goods_list[0][goods_id]) into nested maps and lists. */
@@ -129,12 +221,17 @@ export type ServerOptions = {
   testSurface?: boolean;
   /** Log lines go here; quiet in tests. */
   log?: (line: string) => void;
+  /**
+   * Origin of this server as the app reaches it, for the links it hands out (the quick-pay page, the
+   * notify address). Never taken from a request's Host header, which the sender chooses.
+   */
+  publicOrigin?: string;
 };
 
 export function createHandler(db: Db, routes: RouteTable, options: ServerOptions) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
-    const host = req.headers.host ?? '127.0.0.1';
-    const origin = `http://${host}`;
+    // Read when the request comes: the server may learn its own port only once it listens.
+    const origin = options.publicOrigin ?? `http://127.0.0.1:${req.socket.localPort}`;
     let url: URL;
     try {
       // Joined as text: a path opening with "//" would otherwise be read as a host.
@@ -195,6 +292,12 @@ export function createHandler(db: Db, routes: RouteTable, options: ServerOptions
       }
       send(res, 404, fail('not found', 404));
     } catch (e) {
+      if (e instanceof BodyError) {
+        // A body left unread (far over the cap) is not read to its end: the connection goes instead.
+        if (!req.readableEnded) res.setHeader('connection', 'close');
+        if (!res.headersSent) send(res, e.status, fail(e.message, e.status));
+        return;
+      }
       options.log?.(`error on ${url.pathname}: ${(e as Error).message}`);
       if (!res.headersSent) send(res, 500, fail('server error', 500));
     }

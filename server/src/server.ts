@@ -12,14 +12,17 @@ export function startServer(
   options: ServerOptions & { port?: number; host?: string } = {},
 ): Promise<RunningServer> {
   const db = new Db(seedUsers());
-  const routes = buildRoutes(db, options);
-  const server = http.createServer(createHandler(db, routes, options));
+  const settings: ServerOptions = { ...options };
+  const routes = buildRoutes(db, settings);
+  const server = http.createServer(createHandler(db, routes, settings));
   server.keepAliveTimeout = 1000;
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
+    server.listen(options.port ?? 0, host, async () => {
       const port = (server.address() as AddressInfo).port;
+      settings.publicOrigin ??= `http://${host}:${port}`;
+      await db.ready;
       resolve({
         url: `http://${host}:${port}`,
         port,

@@ -1,7 +1,6 @@
 // The landing page ("/landing"): the one-draw offer of the landing box behind the promotion, with
 // its first prize, a countdown, the odds, the goods, recent winners, the purchase notice and a buy
 // bar whose order, once paid, opens the paid opening in the page's place.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { createBoxOrder } from '../payment/createBoxOrder';
 import { newPayCallbacks } from '../payment/PayCallbacks';
 import { listenWechatPayResult } from '../payment/wechatReceiver';
 import { AssetImage, imageUrl, NetworkImage, RarityBadge } from '../ui/images';
+import { MaterialGlyph } from '../ui/MaterialGlyph';
 import { WhiteCard } from '../ui/WhiteCard';
 import { argb, du } from '../ui/scale';
 import { currentLandingBox, ensureLandingBox, useLandingBoxCopy } from './landingBox';
@@ -215,11 +215,7 @@ export function LandingPage() {
         accessibilityLabel="back"
         testID="landing-back"
       >
-        <MaterialIcons
-          name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-          size={24}
-          color="#000000"
-        />
+        <MaterialGlyph codePoint={Platform.OS === 'ios' ? 0xe093 : 0xe092} size={24} color="#000000" />
       </Pressable>
       <View style={[styles.buyBar, { paddingBottom: 10 + insets.bottom }]}>
         <Pressable onPress={onBuy} accessibilityRole="button" testID="landing-buy">

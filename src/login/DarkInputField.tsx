@@ -1,15 +1,13 @@
 // The one-line text field of the login forms: white text and outline on a dark grey fill.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialGlyph, type GlyphCodePoint } from '../ui/MaterialGlyph';
 
 export type DarkInputFieldProps = {
   value: string;
   label: string;
-  prefixIcon: IconName;
-  suffixIcon?: IconName;
+  prefixIcon: GlyphCodePoint;
+  suffixIcon?: GlyphCodePoint;
   onSuffixTap?: () => void;
   /** A view of its own in place of the suffix icon (the code button). */
   customSuffix?: ReactNode;
@@ -35,7 +33,7 @@ export function DarkInputField({
 }: DarkInputFieldProps) {
   return (
     <View style={styles.box}>
-      <MaterialIcons name={prefixIcon} size={18} color="#ffffff" style={styles.prefix} />
+      <MaterialGlyph codePoint={prefixIcon} size={18} color="#ffffff" style={styles.prefix} />
       <View style={styles.body}>
         <Text style={styles.label}>{label}</Text>
         <TextInput
@@ -60,7 +58,7 @@ export function DarkInputField({
             accessibilityRole="button"
             testID={testID && testID + '-suffix'}
           >
-            <MaterialIcons name={suffixIcon} size={18} color="#ffffff" />
+            <MaterialGlyph codePoint={suffixIcon} size={18} color="#ffffff" />
           </Pressable>
         ) : null)}
     </View>

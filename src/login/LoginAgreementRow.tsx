@@ -1,6 +1,6 @@
 // The agreement row under the login buttons: the tick box and the two agreement links.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialGlyph } from '../ui/MaterialGlyph';
 import { openPrivacyAgreementPage, openServiceTermsPage } from './agreementPages';
 
 export function LoginAgreementText() {
@@ -30,7 +30,7 @@ export function LoginAgreementRow({ agreed, onToggle }: { agreed: boolean; onTog
         testID="login-agreement-box"
         style={[styles.box, agreed && styles.boxTicked]}
       >
-        {agreed && <MaterialIcons name="check" size={12} color="#ffffff" />}
+        {agreed && <MaterialGlyph codePoint={0xe156} size={12} color="#ffffff" />}
       </Pressable>
       <LoginAgreementText />
     </View>

@@ -1,6 +1,5 @@
 // The shared frame of both login pages: the background, the back arrow, the form with its two
 // fields, the login and one-tap buttons, the agreement row and the link to the other page.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -16,6 +15,7 @@ import {
 import { appPlatform } from '../config';
 import { useController } from '../state/Controller';
 import { assetSource } from '../ui/images';
+import { MaterialGlyph } from '../ui/MaterialGlyph';
 import { DarkInputField } from './DarkInputField';
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { LoginController } from './LoginController';
@@ -85,14 +85,14 @@ export function LoginPageBase({
               accessibilityLabel="返回"
               testID="login-back"
             >
-              <MaterialIcons name="arrow-back-ios" size={22} color="#ffffff" />
+              <MaterialGlyph codePoint={0xe093} size={22} color="#ffffff" />
             </Pressable>
             <View style={[styles.form, { marginHorizontal: sideMargin }]}>
               <Text style={styles.header}>欢迎登录</Text>
               <DarkInputField
                 value={controller.mobile}
                 label="手机号"
-                prefixIcon="phone-iphone"
+                prefixIcon={0xe4aa}
                 keyboardType="number-pad"
                 maxLength={11}
                 onChange={(t) => controller.changeMobile(t)}

@@ -14,9 +14,9 @@ export function PasswordLoginPage() {
         <DarkInputField
           value={controller.password}
           label="密码"
-          prefixIcon="lock-outline"
+          prefixIcon={0xe3b1}
           obscure={controller.obscurePassword}
-          suffixIcon={controller.obscurePassword ? 'visibility-off' : 'visibility'}
+          suffixIcon={controller.obscurePassword ? 0xe6be : 0xe6bd}
           onSuffixTap={() => controller.togglePasswordVisibility()}
           onChange={(t) => controller.changePassword(t)}
           testID="login-password"

@@ -19,7 +19,7 @@ export function SmsLoginPage() {
         <DarkInputField
           value={controller.code}
           label="验证码"
-          prefixIcon="lock-outline"
+          prefixIcon={0xe3b1}
           keyboardType="number-pad"
           onChange={(t) => controller.changeCode(t)}
           testID="login-code"

@@ -1,9 +1,9 @@
 // The title bar of the app's pages: back arrow, centred title, and an empty slot that balances
 // the back button so the title sits in the middle.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../navigation/navigation';
+import { MaterialGlyph } from './MaterialGlyph';
 import { argb, du } from './scale';
 
 export const APP_BAR_HEIGHT = 56;
@@ -20,8 +20,8 @@ export function AppBar({ title, onBack = () => goBack() }: { title: string; onBa
           accessibilityLabel="back"
           testID="appbar-back"
         >
-          <MaterialIcons
-            name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+          <MaterialGlyph
+            codePoint={Platform.OS === 'ios' ? 0xe093 : 0xe092}
             size={24}
             color={argb(0xff222222)}
           />

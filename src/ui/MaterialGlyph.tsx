@@ -1,33 +1,51 @@
-// Material icons named by their code points. The bundled icon font numbers its glyphs differently
-// from the code points the screens use, so each code point in use maps to the font's glyph name.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { View } from 'react-native';
+// Material icons named by their code points. The screens number the glyphs as the Material icon
+// table does; the bundled icon font numbers them differently. Only the glyphs listed below ship:
+// the font's full name table is tens of kilobytes of script for a dozen icons.
+import createIconSet from '@expo/vector-icons/createIconSet';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+// One line per glyph: the screens' code point, then the icon's name and its code point in the
+// bundled font (as listed in @expo/vector-icons' MaterialIcons glyph map).
+export const glyphTable = {
+  0xe092: ['arrow-back', 0xe5c4],
+  0xe093: ['arrow-back-ios', 0xe5e0],
+  0xe0a0: ['arrow-upward', 0xe5d8],
+  0xe156: ['check', 0xe5ca],
+  0xe168: ['clear', 0xe14c],
+  0xe1f6: ['done', 0xe876],
+  0xe237: ['error', 0xe000],
+  0xe238: ['error-outline', 0xe001],
+  0xe355: ['keyboard-arrow-right', 0xe315],
+  0xe3b1: ['lock-outline', 0xe899],
+  0xe4aa: ['phone-iphone', 0xe325],
+  0xe6bd: ['visibility', 0xe8f4],
+  0xe6be: ['visibility-off', 0xe8f5],
+} as const satisfies Record<number, readonly [string, number]>;
 
-const glyphNames = {
-  0xe168: 'clear',
-  0xe237: 'error',
-  0xe355: 'keyboard-arrow-right',
-} as const satisfies Record<number, GlyphName>;
+export type GlyphCodePoint = keyof typeof glyphTable;
 
-export type GlyphCodePoint = keyof typeof glyphNames;
+const fontGlyphs: Record<string, number> = {};
+for (const [name, fontCodePoint] of Object.values(glyphTable)) fontGlyphs[name] = fontCodePoint;
+
+// The same family name as the full icon set, so the font file is registered and loaded once.
+const GlyphFont = createIconSet(fontGlyphs, 'material', materialFont);
 
 /** The Material glyph for a code point; 24 pixels by default, as the icon set draws it. */
 export function MaterialGlyph({
   codePoint,
   size = 24,
   color = '#000000',
+  style,
 }: {
   codePoint: GlyphCodePoint;
   size?: number;
   color?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
-  const name = glyphNames[codePoint];
   return (
-    <View testID={'glyph-' + codePoint.toString(16)}>
-      <MaterialIcons name={name} size={size} color={color} />
+    <View testID={'glyph-' + codePoint.toString(16)} style={style}>
+      <GlyphFont name={glyphTable[codePoint][0]} size={size} color={color} />
     </View>
   );
 }

@@ -1,6 +1,5 @@
 // The app's one list wrapper: virtualised, pull-to-refresh at the top and a load-more footer at
 // the bottom. The footer is hidden while the rows do not fill the list's view.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
   type FlatListProps,
 } from 'react-native';
 import { isChinese } from './localization';
+import { MaterialGlyph } from './MaterialGlyph';
 
 export type LoadState = 'idle' | 'loading' | 'noMore' | 'failed';
 
@@ -33,13 +33,13 @@ function footerText(state: LoadState): string {
 
 /** The classic footer: a grey icon left of a grey text. */
 export function LoadMoreFooter({ state }: { state: LoadState }) {
-  const icon = state === 'noMore' ? 'done' : state === 'failed' ? 'error-outline' : 'arrow-upward';
+  const icon = state === 'noMore' ? 0xe1f6 : state === 'failed' ? 0xe238 : 0xe0a0;
   return (
     <View style={styles.footer} testID={'load-more-' + state}>
       {state === 'loading' ? (
         <ActivityIndicator size="small" color={GREY} />
       ) : (
-        <MaterialIcons name={icon} size={18} color={GREY} />
+        <MaterialGlyph codePoint={icon} size={18} color={GREY} />
       )}
       <Text style={styles.footerText}>{footerText(state)}</Text>
     </View>

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import {
   dismissMessage,
   FeedbackHost,
@@ -10,6 +10,7 @@ import {
   showMessage,
   showSnackbar,
 } from './feedback';
+import { glyphTable } from './MaterialGlyph';
 
 jest.useFakeTimers();
 
@@ -62,8 +63,9 @@ it('the error toast shows the cross glyph of size 40 above the text, without a m
   render(<FeedbackHost />);
   act(() => showErrorToast('网络错误'));
   expect(screen.getByText('网络错误')).toBeTruthy();
-  const glyph = within(screen.getByTestId('glyph-e168')).UNSAFE_getByType(MaterialIcons);
-  expect(glyph.props).toMatchObject({ name: 'clear', size: 40 });
+  const glyph = within(screen.getByTestId('glyph-e168')).UNSAFE_getByType(Text);
+  expect(glyph.props.children).toContain(String.fromCodePoint(glyphTable[0xe168][1]));
+  expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontSize: 40 });
   expect(feedbackState().message).toMatchObject({ error: true, mask: 'none' });
 });
 

@@ -26,7 +26,18 @@ export function imageUrl(serverPath: string): string {
 }
 
 /** A server image, cached; blank while it loads, the error glyph when it fails. */
-export function NetworkImage({ uri, height, width }: { uri: string; height?: number; width?: number }) {
+export function NetworkImage({
+  uri,
+  height,
+  width,
+  onLoad,
+}: {
+  uri: string;
+  height?: number;
+  width?: number;
+  /** The picture's own size, once loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
+}) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const box = { width, height };
   if (failedUri === uri) {
@@ -44,6 +55,7 @@ export function NetworkImage({ uri, height, width }: { uri: string; height?: num
       cachePolicy="memory-disk"
       transition={0}
       onError={() => setFailedUri(uri)}
+      onLoad={onLoad && ((e) => onLoad({ width: e.source.width, height: e.source.height }))}
       testID={'network-image:' + uri}
     />
   );

@@ -19,7 +19,7 @@ export function registerAccount(routes: RouteTable, db: Db): void {
   routes.api.set('/addons/shopro/user/cancellation', (ctx) =>
     withUser(ctx, (user) => {
       const uid = typeof ctx.form.uid === 'string' ? ctx.form.uid.slice(0, 32) : '';
-      for (const [token, id] of [...db.tokens]) if (id === user.id) db.tokens.delete(token);
+      for (const [token, row] of [...db.tokens]) if (row.userId === user.id) db.tokens.delete(token);
       db.users.delete(user.id);
       area().cancelled.push({
         id: user.id,

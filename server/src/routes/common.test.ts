@@ -2,6 +2,7 @@ import { readUser, writeUser } from '../../../src/models/User';
 import { readUserCounts } from '../../../src/models/UserCounts';
 import { buildRegionTree } from '../../../src/models/regionTree';
 import { startServer, type RunningServer } from '../server';
+import { TOKEN_LIFETIME_SECONDS } from '../state';
 
 let s: RunningServer;
 beforeAll(async () => {
@@ -105,6 +106,30 @@ describe('the user record', () => {
     expect(Object.keys(a.data)).toEqual(userKeys);
     expect(a.data).toMatchObject({ id: user.id, mobile: '13900139000', token, reward: 0 });
     expect(writeUser(readUser(a.data))).toEqual(a.data);
+  });
+
+  test('tells when its token ends, and the token stops working then', async () => {
+    const issuedAt = Math.floor(Date.now() / 1000);
+    const token = s.db.issueToken(s.db.userByMobile('13800138000')!);
+    const first = (await get('/addons/shopro/user', { token })).data;
+    expect(first.expiretime).toBeGreaterThanOrEqual(issuedAt + TOKEN_LIFETIME_SECONDS);
+    expect(first.expiretime).toBeLessThanOrEqual(issuedAt + TOKEN_LIFETIME_SECONDS + 1);
+    expect(first.expires_in).toBeLessThanOrEqual(TOKEN_LIFETIME_SECONDS);
+
+    const now = Date.now();
+    const at = (seconds: number) => jest.spyOn(Date, 'now').mockReturnValue(now + seconds * 1000);
+    try {
+      at(3600);
+      // Reading the record does not lengthen the token.
+      const later = (await get('/addons/shopro/user', { token })).data;
+      expect(later.expiretime).toBe(first.expiretime);
+      expect(later.expires_in).toBe(first.expires_in - 3600);
+      at(first.expiretime - Math.floor(now / 1000) + 1);
+      expect((await get('/addons/shopro/user', { token })).code).toBe(401);
+      expect((await get('/addons/shopro/user/userData', { token })).code).toBe(401);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('userData reads as the user counts', async () => {

@@ -1,6 +1,6 @@
 // Start-up data (payment methods, rich texts, regions) and the signed-in user's record.
 import type { Ctx, RouteTable } from '../http';
-import { fail, ok, withUser } from '../http';
+import { fail, needLogin, ok, withUser } from '../http';
 import type { Db, UserRow } from '../state';
 import { regionSource } from '../../fixtures/regions';
 import { richTexts } from '../../fixtures/richTexts';
@@ -29,13 +29,16 @@ export function regionLists(): { provinceData: Region[]; cityData: Region[][]; a
   return { provinceData, cityData, areaData };
 }
 
-const TOKEN_LIFETIME = 30 * 24 * 3600;
-
 /**
- * The user object the app reads (also the `userinfo` of the login answers); `origin` makes the
- * avatar a full address, as the app shows it unchanged.
+ * The user object the app reads; `expiretime` is when its token stops working, `expires_in` the
+ * seconds left; `origin` makes the avatar a full address, as the app shows it unchanged.
  */
-export function userRecord(user: UserRow, token: string, origin = ''): Record<string, unknown> {
+export function userRecord(
+  user: UserRow,
+  token: string,
+  expiresAt: number,
+  origin = '',
+): Record<string, unknown> {
   const now = Math.floor(Date.now() / 1000);
   return {
     id: user.id,
@@ -59,8 +62,8 @@ export function userRecord(user: UserRow, token: string, origin = ''): Record<st
     token,
     user_id: user.id,
     createtime: user.createtime,
-    expiretime: now + TOKEN_LIFETIME,
-    expires_in: TOKEN_LIFETIME,
+    expiretime: expiresAt,
+    expires_in: Math.max(0, expiresAt - now),
     group: { name: '普通会员', image: '/images/group/normal.png' },
     need_to_hym: 0,
   };
@@ -71,7 +74,7 @@ function tokenOf(ctx: Ctx): string {
   return typeof t === 'string' ? t : '';
 }
 
-export function registerCommon(routes: RouteTable, _db: Db): void {
+export function registerCommon(routes: RouteTable, db: Db): void {
   routes.api.set('/addons/shopro/index/init', () => ok({ payment: [...PAYMENT_METHODS] }));
 
   routes.api.set('/addons/shopro/index/richtext', (ctx) => {
@@ -84,7 +87,11 @@ export function registerCommon(routes: RouteTable, _db: Db): void {
   routes.api.set('/addons/shopro/address/area', () => ok(regionLists()));
 
   routes.api.set('/addons/shopro/user', (ctx) =>
-    withUser(ctx, (user) => ok(userRecord(user, tokenOf(ctx), ctx.origin))),
+    withUser(ctx, (user) => {
+      const token = tokenOf(ctx);
+      const row = db.tokenRow(token);
+      return row ? ok(userRecord(user, token, row.expiresAt, ctx.origin)) : needLogin();
+    }),
   );
 
   routes.api.set('/addons/shopro/user/userData', (ctx) =>

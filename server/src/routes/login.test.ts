@@ -9,7 +9,10 @@ import {
   SMS_RESEND_SECONDS,
   SMS_CODE_LIFETIME_SECONDS,
   ONE_TAP_TOKEN_LIFETIME_SECONDS,
+  MAX_WRONG_TRIES,
+  WRONG_TRY_WINDOW_SECONDS,
 } from './login';
+import crypto from 'node:crypto';
 
 let server: http.Server;
 let base: string;
@@ -61,6 +64,9 @@ function advanceClock(seconds: number): void {
   jest.spyOn(Date, 'now').mockReturnValue(later);
 }
 
+const smsLogin = (mobile: string, code: string) => post('/addons/shopro/user/smsLogin', { mobile, code });
+const wrongOf = (code: string) => (code === '0000' ? '0001' : '0000');
+
 describe('sms/send', () => {
   it('keeps the code out of the answer, writes it to the log and to the test surface', async () => {
     const answer = await sendCode('13912345678');
@@ -92,6 +98,25 @@ describe('sms/send', () => {
     expect((await post('/addons/shopro/user/smsLogin', { mobile: '13912345678', code: second })).code).toBe(
       1,
     );
+  });
+
+  it.each([
+    ['used', async (code: string) => expect((await smsLogin('13912345678', code)).code).toBe(1)],
+    [
+      'voided by wrong tries',
+      async (code: string) => {
+        for (let i = 0; i < 5; i++) await smsLogin('13912345678', wrongOf(code));
+        expect((await smsLogin('13912345678', code)).code).toBe(0);
+      },
+    ],
+  ])('sends no new code within the interval after the last one was %s', async (_name, spend) => {
+    await sendCode('13912345678');
+    await spend((await sentCode('13912345678'))!);
+    const again = await sendCode('13912345678');
+    expect(again).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' });
+    expect(await sentCode('13912345678')).toBeUndefined();
+    advanceClock(SMS_RESEND_SECONDS + 1);
+    expect((await sendCode('13912345678')).code).toBe(1);
   });
 
   it.each([
@@ -158,6 +183,36 @@ describe('user/smsLogin', () => {
     expect((await post('/addons/shopro/user/smsLogin', { mobile: '13912345678', code })).code).toBe(0);
   });
 
+  it('allows a number a limited count of wrong codes per hour, over every code it is sent', async () => {
+    const mobile = '13912345678';
+    let wrongSoFar = 0;
+    let elapsed = 0;
+    const later = (seconds: number) => {
+      jest.restoreAllMocks();
+      elapsed += seconds;
+      advanceClock(elapsed);
+    };
+    // Each code is voided before the per-code limit, so only the per-number count can stop this.
+    while (wrongSoFar < MAX_WRONG_TRIES) {
+      expect((await sendCode(mobile)).code).toBe(1);
+      const code = (await sentCode(mobile))!;
+      for (let i = 0; i < 3 && wrongSoFar < MAX_WRONG_TRIES; i++, wrongSoFar++) {
+        expect((await smsLogin(mobile, wrongOf(code))).msg).toBe('验证码不正确');
+      }
+      later(SMS_RESEND_SECONDS + 1);
+    }
+    expect((await sendCode(mobile)).code).toBe(1);
+    const right = (await sentCode(mobile))!;
+    expect(await smsLogin(mobile, right)).toMatchObject({ code: 0, msg: '尝试次数过多，请稍后再试' });
+    // Another number is not held back.
+    await sendCode('13700000000');
+    expect((await smsLogin('13700000000', (await sentCode('13700000000'))!)).code).toBe(1);
+    // An hour after the first wrong try, tries are allowed again.
+    later(WRONG_TRY_WINDOW_SECONDS - elapsed + 1);
+    expect((await sendCode(mobile)).code).toBe(1);
+    expect((await smsLogin(mobile, (await sentCode(mobile))!)).code).toBe(1);
+  });
+
   it('refuses an expired code', async () => {
     await sendCode('13912345678');
     const code = (await sentCode('13912345678'))!;
@@ -185,6 +240,50 @@ describe('user/accountLogin', () => {
     expect(answer.code).toBe(0);
     expect(answer.msg).not.toBe('');
     expect(answer.data).toBeNull();
+  });
+
+  const login = (password: string, account = '13800138000') =>
+    post('/addons/shopro/user/accountLogin', { account, password });
+
+  it('allows an account a limited count of wrong passwords per hour, even sent side by side', async () => {
+    const answers = await Promise.all(Array.from({ length: MAX_WRONG_TRIES * 2 }, () => login('wrong-pass')));
+    const counts = answers.reduce<Record<string, number>>(
+      (c, a) => ({ ...c, [a.msg]: (c[a.msg] ?? 0) + 1 }),
+      {},
+    );
+    expect(counts).toEqual({ 账号或密码错误: MAX_WRONG_TRIES, '尝试次数过多，请稍后再试': MAX_WRONG_TRIES });
+    expect(await login('box123456')).toMatchObject({ code: 0, msg: '尝试次数过多，请稍后再试' });
+    // Another account is not held back.
+    expect((await login('whatever', '13700000000')).msg).toBe('账号或密码错误');
+    advanceClock(WRONG_TRY_WINDOW_SECONDS + 1);
+    expect((await login('box123456')).code).toBe(1);
+  });
+
+  it('a right password does not count as a wrong try', async () => {
+    for (let i = 0; i < MAX_WRONG_TRIES - 1; i++) await login('wrong-pass');
+    for (let i = 0; i < 3; i++) expect((await login('box123456')).code).toBe(1);
+    expect((await login('wrong-pass')).msg).toBe('账号或密码错误');
+    expect((await login('box123456')).msg).toBe('尝试次数过多，请稍后再试');
+  });
+
+  it('keeps serving other requests while passwords are hashed', async () => {
+    // How long one hash holds the thread; hashing on the event loop would stall it that long per login.
+    const t0 = performance.now();
+    crypto.scryptSync('box123456', 'salt', 32);
+    const oneHash = performance.now() - t0;
+    let last = performance.now();
+    let longestStall = 0;
+    const timer = setInterval(() => {
+      const t = performance.now();
+      longestStall = Math.max(longestStall, t - last);
+      last = t;
+    }, 1);
+    try {
+      await Promise.all(Array.from({ length: 4 }, () => login('box123456')));
+    } finally {
+      clearInterval(timer);
+    }
+    expect(longestStall).toBeLessThan(oneHash * 2);
   });
 
   it('refuses a user who has no password yet, whatever is typed', async () => {

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { startServer, type RunningServer } from '../server';
 import { boxById, newcomerCouponId } from '../boxesData';
 import type { UserRow } from '../state';
@@ -99,6 +100,16 @@ describe('createOrder', () => {
     expect(stolen).toMatchObject({ code: 0, msg: '优惠券不可用' });
     const wrongBox = await createOrder(token, 601, 3, newcomerCouponId(user));
     expect(wrongBox).toMatchObject({ code: 0, msg: '优惠券不可用' });
+  });
+
+  it.each([1, 5])('refuses the newcomer coupon on a %i-draw order, creating no order', async (count) => {
+    const user = seededUser();
+    const token = signIn(user);
+    const answer = await createOrder(token, 502, count, newcomerCouponId(user));
+    expect(answer).toMatchObject({ code: 0, msg: '优惠券不可用' });
+    expect(server.db.snapshot().areas).toMatchObject({ orders: { orders: [] } });
+    // The coupon is still there for the 3-draw order.
+    expect((await createOrder(token, 502, 3, newcomerCouponId(user))).code).toBe(1);
   });
 });
 
@@ -284,5 +295,65 @@ describe('quick pay', () => {
     expect((await openResult(token, order.id)).data).toHaveLength(1);
     const guessed = await fetch(server.url + '/qvpay/pay?ref=' + '0'.repeat(32));
     expect(guessed.status).toBe(404);
+  });
+});
+
+describe('the links the stand-in hands out', () => {
+  /** A form POST whose Host header names another site, as a hostile client may send. */
+  function postWithHost(base: string, path: string, fields: Record<string, string>, token: string) {
+    const body = new URLSearchParams(fields).toString();
+    return new Promise<Answer>((resolve, reject) => {
+      const req = http.request(
+        base + path,
+        {
+          method: 'POST',
+          headers: {
+            host: 'evil.example',
+            token,
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(JSON.parse(text)));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  it.each([
+    ['its own address', undefined],
+    ['its configured public origin', 'https://pay.example.test'],
+  ])('are built from %s, never from the Host header', async (_name, publicOrigin) => {
+    const own = publicOrigin ? await startServer({ publicOrigin }) : server;
+    try {
+      const expected = publicOrigin ?? server.url;
+      const token = own.db.issueToken([...own.db.users.values()][0]);
+      const fields = orderFields(601, 1);
+      const order = (await postWithHost(own.url, '/addons/shopro/order/createOrder', fields, token)).data;
+      const quick = await postWithHost(
+        own.url,
+        '/api/business/landing/Qvpay/qv_prepay',
+        { order_sn: order.order_sn, redirect_url: '1234567899' },
+        token,
+      );
+      expect(new URL(quick.data.pay_info).origin).toBe(expected);
+      const alipay = await postWithHost(
+        own.url,
+        '/addons/shopro/pay/prepay',
+        { order_sn: order.order_sn, payment: 'alipay', type_way: '' },
+        token,
+      );
+      const notify = new URLSearchParams(alipay.data.pay_data).get('notify_url')!;
+      expect(new URL(notify).origin).toBe(expected);
+      expect(JSON.stringify([quick, alipay])).not.toContain('evil.example');
+    } finally {
+      if (own !== server) await own.close();
+    }
   });
 });

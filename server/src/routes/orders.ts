@@ -3,8 +3,8 @@
 // payment SDKs send, the try-play draw and the drawn items of a paid order. Drawn items enter the
 // user's cabinet ("cabinet" area), where the cabinet's own paths read them.
 import crypto from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fail, ok, withUser, type Answer, type Ctx, type RouteTable } from '../http';
+import type { ServerResponse } from 'node:http';
+import { fail, ok, readBodyText, withUser, type Answer, type Ctx, type RouteTable } from '../http';
 import type { Db, UserRow } from '../state';
 import {
   boxById,
@@ -295,6 +295,8 @@ function createOrder(ctx: Ctx, user: UserRow): Answer {
   const couponsId = intField(ctx.form.coupons_id) ?? 0;
   let discount = 0;
   if (couponsId !== 0) {
+    // The newcomer coupon is for the 3-draw order only.
+    if (count !== 3) return fail('优惠券不可用');
     const amount = usableCouponAmount(db, user, couponsId, box.id);
     if (amount === undefined) return fail('优惠券不可用');
     discount = amount;
@@ -401,19 +403,6 @@ function page(res: ServerResponse, status: number, body: string): void {
   );
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.setEncoding('utf8');
-    req.on('data', (c: string) => {
-      text += c;
-      if (text.length > 4096) req.destroy();
-    });
-    req.on('end', () => resolve(text));
-    req.on('error', reject);
-  });
-}
-
 export function registerOrders(routes: RouteTable, db: Db): void {
   routes.api.set('/addons/shopro/order/createOrder', (ctx) => withUser(ctx, (u) => createOrder(ctx, u)));
   routes.api.set('/addons/shopro/pay/prepay', (ctx) => withUser(ctx, (u) => prepay(ctx, u)));
@@ -453,7 +442,7 @@ export function registerOrders(routes: RouteTable, db: Db): void {
       const user = order ? db.users.get(order.userId) : undefined;
       if (!order || !user) return page(res, 404, '<p>支付链接无效</p>');
       if (url.pathname === '/qvpay/confirm' && req.method === 'POST') {
-        await readBody(req);
+        await readBodyText(req);
         const refused = notPayable(db, user, order);
         if (refused) return page(res, 409, `<p>${escapeHtml(refused)}</p>`);
         markPaid(db, user, order, 'qvpay');

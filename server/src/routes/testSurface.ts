@@ -1,48 +1,98 @@
 // Paths for tests only (enabled with the testSurface option): reset the state, read what the
-// server received, make a path misbehave.
-import type { RouteTable } from '../http';
+// server received, make a path misbehave. What changes state answers to POST only; what it shows
+// never carries a password, code or token that a client sent.
+import type { ServerResponse } from 'node:http';
+import type { Received, RouteTable } from '../http';
 import type { Db, Fault } from '../state';
 
-function json(res: import('node:http').ServerResponse, body: unknown): void {
-  res.writeHead(200, {
-    'content-type': 'application/json; charset=utf-8',
-    'access-control-allow-origin': '*',
-  });
+function json(res: ServerResponse, status: number, body: unknown): void {
+  // No CORS header: a web page must not read this.
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
 }
 
+/** Headers and form fields whose values are secrets of the sender. */
+const SECRET_HEADERS = new Set(['token', 'authorization', 'cookie']);
+const SECRET_FIELDS = /^(password|code|token)$/;
+const HIDDEN = '[hidden]';
+
+/** A received request as the test surface shows it: secret values replaced, the rest as it came. */
+export function redacted(r: Received): Received {
+  const headers: Received['headers'] = {};
+  for (const [k, v] of Object.entries(r.headers)) headers[k] = SECRET_HEADERS.has(k) && v ? HIDDEN : v;
+  const query: Received['query'] = {};
+  for (const [k, v] of Object.entries(r.query)) query[k] = SECRET_FIELDS.test(k) ? HIDDEN : v;
+  const [pathPart, search] = r.url.split('?', 2);
+  const params = new URLSearchParams(search ?? '');
+  for (const k of [...params.keys()]) if (SECRET_FIELDS.test(k)) params.set(k, HIDDEN);
+  return {
+    ...r,
+    url: search === undefined ? r.url : `${pathPart}?${params}`,
+    headers,
+    query,
+    fields: r.fields.map(([k, v]) => [k, SECRET_FIELDS.test(k) ? HIDDEN : v] as [string, string]),
+  };
+}
+
+const FAULT_KINDS = new Set(['hang', 'status', 'text', 'answer']);
+
+/** POST ?path=/addons/shopro/user&kind=hang|status|text|answer (answer as JSON in &answer=); no kind clears. */
+function setFault(db: Db, params: URLSearchParams): string | undefined {
+  const path = params.get('path') ?? '';
+  if (!path.startsWith('/')) return 'path must start with /';
+  const kind = params.get('kind');
+  if (!kind) {
+    db.faults.delete(path);
+    return undefined;
+  }
+  if (!FAULT_KINDS.has(kind)) return 'unknown kind';
+  let answer: unknown;
+  try {
+    answer = params.has('answer') ? JSON.parse(params.get('answer')!) : undefined;
+  } catch {
+    return 'answer is not JSON';
+  }
+  db.faults.set(path, {
+    kind,
+    status: Number(params.get('status') ?? 500),
+    body: params.get('body') ?? undefined,
+    answer,
+  } as Fault);
+  return undefined;
+}
+
 export function registerTestSurface(routes: RouteTable, db: Db): void {
+  const reads: Record<string, (params: URLSearchParams) => unknown> = {
+    received: (params) => {
+      const path = params.get('path');
+      return (path ? db.received.filter((r) => r.path === path) : db.received).map(redacted);
+    },
+    state: () => db.snapshot(),
+  };
+  const changes: Record<string, (params: URLSearchParams) => string | undefined> = {
+    reset: () => {
+      db.reset();
+      return undefined;
+    },
+    fault: (params) => setFault(db, params),
+  };
+
   routes.raw.push([
     '/__test/',
     async (req, res, { url }) => {
       const what = url.pathname.slice('/__test/'.length);
-      if (what === 'reset') {
-        db.reset();
-        return json(res, { ok: true });
+      const read = Object.hasOwn(reads, what) ? reads[what] : undefined;
+      const change = Object.hasOwn(changes, what) ? changes[what] : undefined;
+      if (!read && !change) return json(res, 404, { error: 'not found' });
+      if (change) {
+        if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
+        // Nothing is read from the body; it is drained so the connection stays usable.
+        req.resume();
+        const refused = change(url.searchParams);
+        return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
       }
-      if (what === 'received') {
-        const path = url.searchParams.get('path');
-        return json(res, path ? db.received.filter((r) => r.path === path) : db.received);
-      }
-      if (what === 'fault') {
-        // ?path=/addons/shopro/user&kind=hang|status|text|answer (answer as JSON in &answer=), no kind clears
-        const path = url.searchParams.get('path') ?? '';
-        const kind = url.searchParams.get('kind');
-        if (!kind) db.faults.delete(path);
-        else {
-          const answer = url.searchParams.get('answer');
-          db.faults.set(path, {
-            kind,
-            status: Number(url.searchParams.get('status') ?? 500),
-            body: url.searchParams.get('body') ?? undefined,
-            answer: answer ? JSON.parse(answer) : undefined,
-          } as Fault);
-        }
-        return json(res, { ok: true });
-      }
-      if (what === 'state') return json(res, db.snapshot());
-      res.writeHead(404);
-      res.end();
+      if (req.method !== 'GET') return json(res, 405, { error: 'GET only' });
+      return json(res, 200, read!(url.searchParams));
     },
   ]);
 }
