@@ -158,3 +158,9 @@ export async function api(backend, pathAndQuery, init) {
 export function assert(cond, message) {
   if (!cond) throw new Error('assertion failed: ' + message);
 }
+
+/** Closes the promotion dialog that consent on a first start, or a signed-out later start, opens. */
+export async function closePromotion(page) {
+  await page.click('[data-testid="promo-close"]');
+  await page.waitForSelector('[data-testid="landing-promo-dialog"]', { state: 'detached' });
+}

@@ -149,7 +149,9 @@ export const flows = [
   {
     name: 'an attribution request that hangs shows nothing and keeps the dialog working',
     async run({ browser, backend, web, assert }) {
-      await api(backend, `/__test/fault?path=${encodeURIComponent(ATTRIBUTION)}&kind=hang`);
+      await api(backend, `/__test/fault?path=${encodeURIComponent(ATTRIBUTION)}&kind=hang`, {
+        method: 'POST',
+      });
       const p = await agreeAndSeeDialog(browser, web);
       const { page } = p;
       await page.waitForTimeout(500);
@@ -157,7 +159,7 @@ export const flows = [
       await page.click('[data-testid="promo-close"]');
       await page.waitForSelector(dialog, { state: 'detached' });
       await page.waitForSelector('[data-testid="box-card-0"]');
-      await api(backend, `/__test/fault?path=${encodeURIComponent(ATTRIBUTION)}`);
+      await api(backend, `/__test/fault?path=${encodeURIComponent(ATTRIBUTION)}`, { method: 'POST' });
       p.check();
       await p.close();
     },
