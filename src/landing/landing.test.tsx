@@ -161,7 +161,7 @@ describe('landing page', () => {
     await settle();
     expect(api.sentTo(CREATE)).toHaveLength(1);
     expect(api.sentTo(CREATE)[0].fields).toMatchObject({
-      goods_list: [{ goods_id: 685, goods_num: 1, goods_price: 9.9, sku_price_id: 6850 }],
+      goods_list: [{ goods_id: 685, goods_num: 1, goods_price: '9.9', sku_price_id: 6850 }],
       coupons_id: 0,
     });
     await act(async () => created.resolve({ code: 0, msg: '库存不足', data: null }));
