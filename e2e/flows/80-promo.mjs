@@ -164,4 +164,30 @@ export const flows = [
       await p.close();
     },
   },
+  {
+    name: 'claim, then 其他方式登录 on the one-tap page: the SMS login page, and after the login the landing page',
+    async run({ browser, web, assert }) {
+      const p = await agreeAndSeeDialog(browser, web);
+      const { page } = p;
+      await page.click('[data-testid="promo-claim"]');
+      await page.waitForSelector(authPage);
+      await page.getByText('其他方式登录', { exact: true }).click();
+      await page.waitForSelector('[data-testid="sms-login-page"]');
+      await page.waitForSelector(authPage, { state: 'detached' });
+      assert((await stage(page)) === '1', 'stage 1 while the login is under way');
+      await page.getByText('密码登录', { exact: true }).click();
+      await page.fill('[data-testid="login-mobile"]', '13800138000');
+      await page.fill('[data-testid="login-password"]', 'box123456');
+      await page.getByText('登录', { exact: true }).click();
+      await page.waitForSelector(landing);
+      await page.waitForSelector(dialog, { state: 'detached' });
+      await page.waitForSelector('[data-testid="sms-login-page"]', { state: 'detached' });
+      // Back from the landing page shows the tab page: the login and the dialog are gone.
+      await page.click('[data-testid="landing-back"]');
+      await page.waitForSelector(landing, { state: 'detached' });
+      await page.waitForSelector('[data-testid="box-card-0"]');
+      p.check();
+      await p.close();
+    },
+  },
 ];

@@ -5,7 +5,7 @@ import { AppPages } from '../app/AppRoot';
 import { readUser } from '../models/User';
 import { navigationRef, pushPage, whenNavigatorReady } from '../navigation/navigation';
 import { setApiClientForTests } from '../net/ApiClient';
-import { failure, ScriptedApi } from '../net/testing/ScriptedApi';
+import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
 import { setPackageInfoChannel } from '../platform/packageInfo';
 import { FakePackageInfoChannel } from '../platform/testing/packageInfo';
 import { resetUserController, userController } from '../state/UserController';
@@ -156,4 +156,20 @@ it('no cancellation is offered without a signed-in user', async () => {
   await settle();
   expect(screen.queryByText('注销账户')).toBeNull();
   expect(screen.getByText('用户协议')).toBeTruthy();
+});
+
+it('a second confirm while the cancellation is out sends nothing more', async () => {
+  const answer = deferred();
+  api.script[CANCEL] = () => answer.promise;
+  await openSettings();
+  for (let i = 0; i < 2; i++) {
+    fireEvent.press(screen.getByTestId('settings-cancel-account'));
+    await until(() => screen.queryByText('确定') !== null);
+    fireEvent.press(screen.getByText('确定'));
+    await until(() => screen.queryByText('确定') === null);
+  }
+  expect(api.sentTo(CANCEL)).toHaveLength(1);
+  await act(async () => answer.resolve({ code: 1, msg: '', data: null }));
+  await until(() => stack()[0] === '/loginout');
+  expect(stack()).toEqual(['/loginout']);
 });

@@ -34,16 +34,24 @@ function messageOf(answer: JsonObject): string {
   return typeof msg === 'string' ? msg : msg === null || msg === undefined ? '' : String(msg);
 }
 
-/** The cancellation dialog's confirm (the dialog has closed with "Ok"); needs a signed-in user. */
+let cancelling = false;
+
+/**
+ * The cancellation dialog's confirm (the dialog has closed with "Ok"); needs a signed-in user. While
+ * one request is out, a second confirm sends nothing.
+ */
 export async function cancelAccount(c: UserController = userController()): Promise<void> {
   const user = c.user;
-  if (c.token === '' || user?.id === undefined) return;
+  if (c.token === '' || user?.id === undefined || cancelling) return;
   let answer: JsonObject;
+  cancelling = true;
   try {
     answer = await requestCancelAccount(user.id);
   } catch {
     showMessage(CANCEL_NO_ANSWER);
     return;
+  } finally {
+    cancelling = false;
   }
   if (answer.code !== 1) {
     showMessage(messageOf(answer));
