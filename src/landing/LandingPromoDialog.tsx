@@ -1,6 +1,7 @@
 // The promotion dialog of the landing box: four of its prizes and a claim button that leads to the
 // landing page, through the one-tap login when nobody is signed in. Each action records how far
 // the user got in the landing stage, which the login reads to decide where to go afterwards.
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BoxGoods } from '../boxes/Box';
 import { startOneTapLogin } from '../login/oneTapLogin';
@@ -10,7 +11,7 @@ import { saveLandingStage } from '../store/preferences';
 import { dismissMessage, showMessage } from '../ui/feedback';
 import { AssetImage, imageUrl, NetworkImage, RarityBadge } from '../ui/images';
 import { argb, du } from '../ui/scale';
-import { useLandingBoxCopy } from './landingBox';
+import { ensureLandingBox, useLandingBoxCopy } from './landingBox';
 
 const SALMON = argb(0xffff8a6e);
 const LIGHT_GOLD = argb(0xffffe7a8);
@@ -80,6 +81,10 @@ export function promoPrizeCards(goods: readonly BoxGoods[]) {
 
 export function LandingPromoDialog() {
   const box = useLandingBoxCopy();
+  // On iOS start-up loads no landing box; the prizes show once this load brings it.
+  useEffect(() => {
+    void ensureLandingBox();
+  }, []);
   return (
     <View style={styles.page} testID="landing-promo-dialog">
       <View style={styles.closeRow}>

@@ -93,6 +93,14 @@ describe('promotion dialog', () => {
     expect(screen.getByText('¥ 100.00')).toBeTruthy();
   });
 
+  test('without a loaded landing box the dialog loads it and then shows its prizes', async () => {
+    api.script[DETAIL] = { code: 1, msg: '', data: landingJson(2) };
+    await openDialog();
+    await until(() => screen.queryAllByTestId('promo-prize-card').length > 0);
+    expect(screen.getAllByTestId('promo-prize-card')).toHaveLength(2);
+    expect(landingLoads()).toHaveLength(1);
+  });
+
   test('the close image stores "2" and closes the dialog', async () => {
     await openDialog();
     fireEvent.press(screen.getByTestId('promo-close'));
