@@ -269,3 +269,109 @@ async function benchPaidOpening() {
 }
 
 await benchPaidOpening();
+
+// ---------------------------------------------------------------------------------------------
+// Box cabinet: the frame rate while scrolling the 全部 list once it holds 1000 won items, and how
+// many rows the page keeps rendered meanwhile. Its own backend (1000 items won through paid
+// five-draw orders) and its own web build; the rows arrive through the list's own load-more.
+async function benchCabinetList() {
+  const ITEMS = 1000;
+  const cabPort = await freePort();
+  const cabBackend = await startBackend(cabPort);
+  const post = async (p, fields, token) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const res = await fetch(cabBackend.url + p, {
+      method: 'POST',
+      headers: token ? { token } : {},
+      body: form,
+    });
+    return res.json();
+  };
+  const login = await post('/addons/shopro/user/accountLogin', {
+    account: '13800138000',
+    password: 'box123456',
+  });
+  const token = login.data.token;
+  const box = (await post('/api/business/manghe/manghe/mh_lists', {})).data[0];
+  for (let i = 0; i < ITEMS / 5; i++) {
+    const order = await post(
+      '/addons/shopro/order/createOrder',
+      {
+        'goods_list[0][goods_id]': String(box.id),
+        'goods_list[0][goods_num]': '5',
+        coupons_id: '0',
+        order_type: 'manghe',
+      },
+      token,
+    );
+    await post('/standin/pay/confirm', { payment: 'alipay', ref: order.data.order_sn }, token);
+  }
+  const user = await (await fetch(cabBackend.url + '/addons/shopro/user', { headers: { token } })).json();
+  const webDir = path.join(out, 'app-web-cabinet');
+  expoExport(root, 'web', webDir, backendEnv(cabBackend.url));
+  const server = await serveStatic(webDir);
+  const b = await launchBrowser();
+  let result;
+  try {
+    const context = await phoneContext(b);
+    const page = await context.newPage();
+    await page.addInitScript(
+      ([t, u]) => {
+        localStorage.setItem('box_isFirstLogin', 'false');
+        localStorage.setItem('box_token', t);
+        localStorage.setItem('box_userInfo', u);
+        localStorage.setItem('box_landing', '0');
+      },
+      [token, JSON.stringify(user.data)],
+    );
+    await page.goto(server.url);
+    await page.click('[data-testid="tab-1"]');
+    const list = '[data-testid="cabinet-list-page-0"] [data-testid="cabinet-list-only-order-key"]';
+    await page.waitForSelector(list + ' [data-testid^="cabinet-row-"]');
+    // Pull up at the end until the list says there is nothing more.
+    const noMore = page.locator(list + ' [data-testid="paged-footer-noMore"]');
+    for (let i = 0; i < ITEMS && !(await noMore.isVisible()); i++) {
+      await page.locator(list).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(120);
+    }
+    await page.locator(list).evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(1000);
+    result = await page.locator(list).evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          const frames = [];
+          let maxRows = 0;
+          let last = performance.now();
+          const end = last + 5000;
+          const step = (now) => {
+            frames.push(now - last);
+            last = now;
+            el.scrollTop += 40;
+            maxRows = Math.max(maxRows, el.querySelectorAll('[data-testid^="cabinet-row-"]').length);
+            if (now < end) requestAnimationFrame(step);
+            else resolve({ frames, maxRows, scrolled: el.scrollTop, height: el.scrollHeight });
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await context.close();
+  } finally {
+    await b.close();
+    await server.close();
+    cabBackend.close();
+  }
+  const frames = result.frames.slice(1);
+  const seconds = frames.reduce((s, f) => s + f, 0) / 1000;
+  console.log('');
+  console.log(`box cabinet (全部 list of ${ITEMS} won items, loaded through load-more)`);
+  console.log(
+    `scrolling 40 px a frame for 5 s: ${(frames.length / seconds).toFixed(1)} frames/s, ` +
+      `median frame ${median(frames).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms, ` +
+      `frames over 33 ms: ${frames.filter((f) => f > 33).length} of ${frames.length}, ` +
+      `scrolled ${result.scrolled.toFixed(0)} of ${result.height} px`,
+  );
+  console.log(`rows rendered at once while scrolling: at most ${result.maxRows} of ${ITEMS}`);
+}
+
+await benchCabinetList();

@@ -61,9 +61,10 @@ export const flows = [
       await shot(page, 'mine-tab');
 
       await page.click('[data-testid="mine-entry-bounty"]');
-      await page.waitForSelector('[data-testid="placeholder:/score"]');
-      await page.click('[data-testid="placeholder:/score"] [data-testid="appbar-back"]');
-      await page.waitForSelector('[data-testid="placeholder:/score"]', { state: 'detached' });
+      await page.waitForSelector('[data-testid="bounty-log-page"]');
+      await page.locator('[data-testid="bounty-balance"]').getByText('2680', { exact: true }).waitFor();
+      await page.click('[data-testid="bounty-back"]');
+      await page.waitForSelector('[data-testid="bounty-log-page"]', { state: 'detached' });
       await page.waitForSelector(minePage);
 
       await openSettings(page);
@@ -78,6 +79,15 @@ export const flows = [
       await shot(page, 'settings');
       await page.click('[data-testid="appbar-back"]');
       await page.waitForSelector(settingsPage, { state: 'detached' });
+
+      // From the log opened on the mine tab, 去使用 switches the tab page to the shop.
+      await page.click('[data-testid="mine-balance-detail"]');
+      await page.waitForSelector('[data-testid="bounty-log-page"]');
+      await page.click('[data-testid="bounty-use"]');
+      await page.waitForSelector('[data-testid="bounty-log-page"]', { state: 'detached' });
+      await page.waitForSelector('[data-testid="tab-2"] [data-testid="asset:assets/tabbar/tab3s.png"]');
+      await page.click('[data-testid="tab-3"]');
+      await page.waitForSelector(minePage);
 
       await page.click('[data-testid="mine-entry-cabinet"]');
       await page.waitForSelector('[data-testid="tab-1"] [data-testid="asset:assets/tabbar/tab2s.png"]');

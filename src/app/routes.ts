@@ -30,7 +30,10 @@ export const appRoutes: AppRoute[] = [
   { name: '/ChestOldDetail', component: placeholderPage('/ChestOldDetail') },
   { name: '/ShopDetail', component: placeholderPage('/ShopDetail') },
   { name: '/search', component: placeholderPage('/search') },
-  { name: '/score', component: placeholderPage('/score') },
+  {
+    name: '/score',
+    component: lazyPage(() => import('../cabinet/BountyLogPage').then((m) => m.BountyLogRoute)),
+  },
   { name: '/SearchDetail', component: placeholderPage('/SearchDetail') },
   {
     name: '/landing',

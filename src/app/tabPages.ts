@@ -6,7 +6,9 @@ import { placeholderPage } from './Placeholder';
 export type MineTabProps = { onSwitchTab: (index: number) => void };
 
 export { HomePage as HomeTab } from '../boxes/HomePage';
-export const CabinetTab: ComponentType = placeholderPage('/chest', { bar: false });
+export const CabinetTab: ComponentType = lazyPage(() =>
+  import('../cabinet/CabinetPage').then((m) => m.CabinetPage),
+);
 export const ShopTab: ComponentType = placeholderPage('/shop', { bar: false });
 export const MineTab: ComponentType<MineTabProps> = lazyPage(() =>
   import('../user/MinePage').then((m) => m.MinePage),

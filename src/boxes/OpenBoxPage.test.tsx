@@ -5,6 +5,7 @@ import { BoxCarousel } from './BoxCarousel';
 import { dismissMessage, feedbackState } from '../ui/feedback';
 import { OpenBoxPage } from './OpenBoxPage';
 import { bounceOut } from './OpenBoxPageBoxViews';
+import { BountyExchangeDialogPage } from './OpenBoxPageDialogs';
 import { OpenBoxPageState, RETRY_TEXT } from './OpenBoxPageState';
 import { OpenResultView } from './OpenResultView';
 import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
@@ -202,7 +203,8 @@ describe('the paid results', () => {
       expect(screen.queryByTestId('asset:assets/detail/ssr.png')).toBeNull();
       fireEvent.press(screen.getByText('不喜欢, 回收'));
       expect(push).toHaveBeenCalledTimes(1);
-      expect(push.mock.calls[0][1]).toEqual({ item: items[2] });
+      expect(push.mock.calls[0][0]).toBe(BountyExchangeDialogPage);
+      expect(push.mock.calls[0][1]).toEqual({ resultItem: items[2] });
       expect(push.mock.calls[0][2]).toBe('modal');
     } finally {
       push.mockRestore();

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MineTabProps } from '../app/tabPages';
 import { openPrivacyAgreementPage } from '../login/agreementPages';
-import { openRoute, pushPage } from '../navigation/navigation';
+import { pushPage } from '../navigation/navigation';
 import { lazyPage } from '../navigation/lazyPage';
 import { useController } from '../state/Controller';
 import { refreshUser } from '../state/loads';
@@ -27,9 +27,11 @@ export function openSettingsPage(): Promise<unknown> {
   return pushPage(SettingsPage, {});
 }
 
-/** The bounty log, with the tab switch of the page that opens it. */
-export function openBountyLog(_onSwitchTab: (index: number) => void): Promise<unknown> {
-  return openRoute('/score');
+const BountyLogPage = lazyPage(() => import('../cabinet/BountyLogPage').then((m) => m.BountyLogPage));
+
+/** The bounty log, with the tab switch of the page that opens it (its 去使用 goes to the shop). */
+export function openBountyLog(onSwitchTab: (index: number) => void): Promise<unknown> {
+  return pushPage(BountyLogPage, { onSwitchTab });
 }
 
 export function goToCabinetFromMine(onSwitchTab: (index: number) => void): void {

@@ -1,5 +1,5 @@
 // The user centre's pictures: the mine tab's header, entry icons, balance pieces and the settings
-// page's logout button (assets/mine, assets/pay/diamond.png), and the avatars the stand-in serves.
+// page's logout button (assets/mine), and the avatars the stand-in serves.
 import {
   giftBox,
   linear,
@@ -64,19 +64,6 @@ function detailButton() {
   );
 }
 
-function diamond() {
-  return svg(
-    60,
-    50,
-    `<path d="M14 4 H46 L58 18 L30 48 L2 18 Z" fill="url(#dm)"/>
-    <path d="M2 18 H58 M14 4 L22 18 L30 48 L38 18 L46 4" fill="none" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="2"/>`,
-    linear('dm', [
-      [0, '#7FE3FF'],
-      [1, '#3A8BFF'],
-    ]),
-  );
-}
-
 // Entry icons: a tinted rounded tile with a white glyph.
 const entryGlyphs = {
   order: `<rect x="34" y="40" width="60" height="52" rx="8" fill="#FFFFFF"/>
@@ -133,7 +120,6 @@ export async function generate({ svgToPng }) {
     [detailButton(), mine('detail.png')],
     [pillButton(660, 95, ['#FF7A59', '#FF4C4C', '#C7362F'], '退出登录', 34), mine('s_btn.png')],
     ...Object.keys(entryGlyphs).map((k) => [entryIcon(k), mine(k + '.png')]),
-    [diamond(), 'assets/pay/diamond.png'],
     [avatar(262, '星'), 'server/fixtures/images/avatar/u1001.png'],
     [avatar(200, ''), 'server/fixtures/images/avatar/default.png'],
   ];

@@ -7,6 +7,7 @@ import { registerPages } from './pages';
 import { registerLogin } from './login';
 import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
+import { registerCabinet } from './cabinet';
 import { registerAccount } from './account';
 import { registerLanding } from './landing';
 
@@ -16,6 +17,7 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerLogin(routes, db, options);
   registerBoxes(routes, db);
   registerOrders(routes, db);
+  registerCabinet(routes);
   registerAccount(routes, db);
   registerLanding(routes, db);
   registerPages(routes, db);
