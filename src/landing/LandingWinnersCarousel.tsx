@@ -1,6 +1,5 @@
 // The landing page's recent winners: ten fixed rows in a vertical carousel that moves on by itself
-// every 3 s (1.5 s "ease" slide) and comes back to the first row after the tenth; it holds still
-// while touched.
+// every 3 s (1.5 s "ease" slide) and comes back to the first row after the tenth; a touch stops it.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb } from '../ui/scale';
@@ -79,9 +78,6 @@ export function LandingWinnersCarousel({ height }: { height: number }) {
       style={{ height, overflow: 'hidden' }}
       onPressIn={() => {
         stopped.current = true;
-      }}
-      onPressOut={() => {
-        stopped.current = false;
       }}
       testID="landing-winners"
     >
