@@ -159,6 +159,31 @@ export function assert(cond, message) {
   if (!cond) throw new Error('assertion failed: ' + message);
 }
 
+/** A login token for the seeded user and its user record, straight from the stand-in's login. */
+export async function signIn(backend) {
+  const form = new FormData();
+  form.append('account', '13800138000');
+  form.append('password', 'box123456');
+  const login = await api(backend, '/addons/shopro/user/accountLogin', { method: 'POST', body: form });
+  const user = await api(backend, '/addons/shopro/user', { headers: { token: login.data.token } });
+  return { token: login.data.token, user: user.data };
+}
+
+/** Storage of a later start (the privacy prompt answered), signed in when `auth` is given. */
+export async function storeLaterStart(context, auth) {
+  await context.addInitScript(
+    ([a]) => {
+      localStorage.setItem('box_isFirstLogin', 'false');
+      localStorage.setItem('box_landing', '0');
+      if (a) {
+        localStorage.setItem('box_token', a.token);
+        localStorage.setItem('box_userInfo', JSON.stringify(a.user));
+      }
+    },
+    [auth ?? null],
+  );
+}
+
 /** Closes the promotion dialog that consent on a first start, or a signed-out later start, opens. */
 export async function closePromotion(page) {
   await page.click('[data-testid="promo-close"]');

@@ -1,21 +1,11 @@
 // The user centre: the mine tab with the masked phone and the balance, the bounty log and settings
 // pages, logout back to a signed-out tab page and a first start, and account cancellation.
-import { api, phonePage } from '../harness.mjs';
+import { api, phonePage, signIn } from '../harness.mjs';
 
 const tabPage = '[data-testid="main-tab-page"]';
 const minePage = '[data-testid="mine-page"]';
 const settingsPage = '[data-testid="settings-page"]';
 const smsPage = '[data-testid="sms-login-page"]';
-
-async function signIn(backend) {
-  const form = new FormData();
-  form.append('account', '13800138000');
-  form.append('password', 'box123456');
-  const login = await api(backend, '/addons/shopro/user/accountLogin', { method: 'POST', body: form });
-  const token = login.data.token;
-  const user = await api(backend, '/addons/shopro/user', { headers: { token } });
-  return { token, user: user.data };
-}
 
 /** A signed-in later start, on the mine tab. */
 async function onMineTab(browser, backend, web) {

@@ -2,13 +2,15 @@
 // Each owner replaces its placeholder by importing its real page on its line.
 import type { ComponentType } from 'react';
 import { placeholderPage } from './Placeholder';
-import { SmsLoginPage } from '../login/SmsLoginPage';
 import { MainTabRoute } from './MainTabPage';
 import { HomeTab, CabinetTab, ShopTab } from './tabPages';
 import { MineRoute } from './fixedRoutes';
-import { OpenBoxPage } from '../boxes/OpenBoxPage';
-import { BoxDetailPage } from '../boxes/BoxDetailPage';
 import { lazyPage } from '../navigation/lazyPage';
+
+// Not on the first screen: each loads its code when first opened.
+const SmsLoginPage = lazyPage(() => import('../login/SmsLoginPage').then((m) => m.SmsLoginPage));
+const BoxDetailPage = lazyPage(() => import('../boxes/BoxDetailPage').then((m) => m.BoxDetailPage));
+const OpenBoxPage = lazyPage(() => import('../boxes/OpenBoxPage').then((m) => m.OpenBoxPage));
 
 export type AppRoute = { name: string; component: ComponentType<any> };
 

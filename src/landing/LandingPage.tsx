@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createPrivacyPrompt, type PrivacyPrompt } from '../app/privacyPrompt';
-import { openBoxRules, openPrivacyPolicy, openUserAgreement } from '../app/agreements';
+import { openBoxRules, openPrivacyPolicy, openUserAgreement } from '../ui/agreements';
 import type { Box, BoxGoods, BoxOdds } from '../boxes/Box';
 import { AutoScrollStrip } from '../boxes/AutoScrollStrip';
 import { showOddsSheet } from '../boxes/OddsSheet';
