@@ -9,7 +9,7 @@ import { openBoxRules, openPrivacyPolicy, openUserAgreement } from '../ui/agreem
 import type { Box, BoxGoods, BoxOdds } from '../boxes/Box';
 import { AutoScrollStrip } from '../boxes/AutoScrollStrip';
 import { showOddsSheet } from '../boxes/OddsSheet';
-import { goToOpeningAfterPay, purchaseGoodsItem, TapThrottle } from '../boxes/PurchaseSheet';
+import { goToOpeningAfterPay, purchaseGoodsItem, TapThrottle } from '../boxes/boxPurchase';
 import { goBack } from '../navigation/navigation';
 import { createBoxOrder } from '../payment/createBoxOrder';
 import { newPayCallbacks } from '../payment/PayCallbacks';
