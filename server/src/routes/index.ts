@@ -7,6 +7,7 @@ import { registerPages } from './pages';
 import { registerLogin } from './login';
 import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
+import { registerAddress } from './address';
 import { registerCabinet } from './cabinet';
 import { registerAccount } from './account';
 import { registerLanding } from './landing';
@@ -17,6 +18,7 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerLogin(routes, db, options);
   registerBoxes(routes, db);
   registerOrders(routes, db);
+  registerAddress(routes, db);
   registerCabinet(routes);
   registerAccount(routes, db);
   registerLanding(routes, db);
