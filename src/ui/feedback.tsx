@@ -170,6 +170,9 @@ export type ConfirmOptions = {
   onCancel?: () => void;
   /** Whether a tap outside closes it (no result); true unless given. */
   dismissible?: boolean;
+  /** Button label colours, where a dialog has its own. */
+  cancelColor?: string;
+  confirmColor?: string;
 };
 
 export function ConfirmDialog(props: ConfirmOptions) {
@@ -181,6 +184,8 @@ export function ConfirmDialog(props: ConfirmOptions) {
     onConfirm,
     onCancel,
     dismissible = true,
+    cancelColor,
+    confirmColor,
   } = props;
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]}>
@@ -200,7 +205,9 @@ export function ConfirmDialog(props: ConfirmOptions) {
               onCancel?.();
             }}
           >
-            <Text style={styles.cancelText}>{cancel}</Text>
+            <Text style={[styles.cancelText, cancelColor !== undefined && { color: cancelColor }]}>
+              {cancel}
+            </Text>
           </Pressable>
           <View style={styles.actionDivider} />
           <Pressable
@@ -210,7 +217,9 @@ export function ConfirmDialog(props: ConfirmOptions) {
               onConfirm?.();
             }}
           >
-            <Text style={styles.confirmText}>{confirm}</Text>
+            <Text style={[styles.confirmText, confirmColor !== undefined && { color: confirmColor }]}>
+              {confirm}
+            </Text>
           </Pressable>
         </View>
       </View>
