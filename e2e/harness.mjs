@@ -183,3 +183,35 @@ export async function storeLaterStart(context, auth) {
     [auth ?? null],
   );
 }
+
+/** A phone page of a signed-in later start (token and user stored, the privacy prompt answered). */
+export async function signedInPhonePage(browser, backend, web) {
+  const auth = await signIn(backend);
+  const p = await phonePage(browser);
+  await storeLaterStart(p.page.context(), auth);
+  await p.page.goto(web);
+  await p.page.waitForSelector('[data-testid="main-tab-page"]');
+  return { ...p, token: auth.token };
+}
+
+/**
+ * Pushes a named route with its arguments through the app's own navigator, as a page of the app
+ * would: the navigator is found from a rendered element up through the rendered tree.
+ */
+export async function pushRoute(page, name, params = {}) {
+  await page.evaluate(
+    ([routeName, routeParams]) => {
+      const el = document.querySelector('[data-testid="main-tab-page"]');
+      const fiberKey = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      for (let f = fiberKey ? el[fiberKey] : null; f; f = f.return) {
+        const ref = f.ref;
+        if (ref && typeof ref.dispatch === 'function' && typeof ref.getRootState === 'function') {
+          ref.dispatch({ type: 'PUSH', payload: { name: routeName, params: routeParams } });
+          return;
+        }
+      }
+      throw new Error('no navigator found');
+    },
+    [name, params],
+  );
+}

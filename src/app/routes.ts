@@ -24,9 +24,18 @@ export const appRoutes: AppRoute[] = [
   { name: '/mine', component: MineRoute },
   { name: '/detail', component: BoxDetailPage },
   { name: '/try', component: OpenBoxPage },
-  { name: '/AddAddress', component: placeholderPage('/AddAddress') },
-  { name: '/EditAddress', component: placeholderPage('/EditAddress') },
-  { name: '/EditOneAddress', component: placeholderPage('/EditOneAddress') },
+  {
+    name: '/AddAddress',
+    component: lazyPage(() => import('../address/AddressFormPage').then((m) => m.AddAddressRoute)),
+  },
+  {
+    name: '/EditAddress',
+    component: lazyPage(() => import('../address/AddressListPage').then((m) => m.EditAddressRoute)),
+  },
+  {
+    name: '/EditOneAddress',
+    component: lazyPage(() => import('../address/AddressFormPage').then((m) => m.EditOneAddressRoute)),
+  },
   { name: '/CheckDetail', component: placeholderPage('/CheckDetail') },
   { name: '/ChestDetail', component: placeholderPage('/ChestDetail') },
   { name: '/ChestOldDetail', component: placeholderPage('/ChestOldDetail') },

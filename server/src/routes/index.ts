@@ -7,6 +7,7 @@ import { registerPages } from './pages';
 import { registerLogin } from './login';
 import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
+import { registerAddress } from './address';
 import { registerCabinet } from './cabinet';
 
 export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
@@ -15,6 +16,7 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerLogin(routes, db, options);
   registerBoxes(routes, db);
   registerOrders(routes, db);
+  registerAddress(routes, db);
   registerCabinet(routes);
   registerPages(routes, db);
   registerTestSurface(routes, db);
