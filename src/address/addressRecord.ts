@@ -2,6 +2,7 @@
 // on as it is (other keys travel with it). Only the list page's local copy ever has `is_default`
 // rewritten.
 import { isJsonObject, type Json, type JsonObject } from '../models/json';
+import { NETWORK_FAILURE } from '../ui/feedback';
 
 export type AddressRecord = JsonObject;
 
@@ -46,4 +47,4 @@ export function asAddressRecord(value: Json | unknown): AddressRecord | undefine
 }
 
 /** Shown when a request got no usable answer (no network, time-out, a garbled answer). */
-export const NETWORK_TROUBLE_TEXT = '网络开小差了，请稍后再试';
+export const NETWORK_TROUBLE_TEXT = NETWORK_FAILURE;

@@ -46,5 +46,8 @@ export const appRoutes: AppRoute[] = [
     component: lazyPage(() => import('../cabinet/BountyLogPage').then((m) => m.BountyLogRoute)),
   },
   { name: '/SearchDetail', component: placeholderPage('/SearchDetail') },
-  { name: '/landing', component: placeholderPage('/landing') },
+  {
+    name: '/landing',
+    component: lazyPage(() => import('../landing/LandingPage').then((m) => m.LandingPage)),
+  },
 ];

@@ -10,7 +10,7 @@ import { audioChannel, type AudioPlayer } from '../platform/audio';
 import { Controller } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';
 import { isFirstStart } from '../store/preferences';
-import { showMessage } from '../ui/feedback';
+import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
 import { readBox, readBoxList, type Box } from './Box';
 import { couponGoodsList } from './boxFlows';
 import { takeArrivedStartupBoxList, takeStartupBoxList } from './startupBoxList';
@@ -69,6 +69,8 @@ export class HomePageState extends Controller {
     } catch {
       return false;
     }
+    // An accepted answer without a list is not an empty list.
+    if (boxes === undefined) return false;
     this.boxList = boxes;
     this.brandBoxIndex = boxes?.findIndex((b) => b.id === config.pinnedBoxId) ?? -1;
     return true;
@@ -119,17 +121,28 @@ export class HomePageState extends Controller {
     void this.loadCouponBox();
   }
 
-  /** `startup`: the page's first load, which takes the answer of the request sent at start-up. */
-  async loadHomeBoxes(startup = false): Promise<void> {
+  /**
+   * `startup`: the page's first load, which takes the answer of the request sent at start-up. A
+   * failure keeps the list shown; the first load is quiet, while a refresh the user asked for passes
+   * `onFailure`, which gets the refusal's msg or the network failure text.
+   */
+  async loadHomeBoxes(startup = false, onFailure?: (text: string) => void): Promise<void> {
     let answer: JsonObject;
     try {
       const early = startup ? takeStartupBoxList() : undefined;
       answer = await (early ?? createBoxApi(apiClient()).requestBoxList());
     } catch {
+      if (!this.disposed) onFailure?.(NETWORK_FAILURE);
       return;
     }
     if (this.disposed) return;
     if (this.takeBoxList(answer)) this.notify();
+    else
+      onFailure?.(
+        answer.code !== 1 && typeof answer.msg === 'string' && answer.msg !== ''
+          ? answer.msg
+          : NETWORK_FAILURE,
+      );
   }
 
   async loadCouponBox(): Promise<void> {
@@ -183,12 +196,15 @@ export class HomePageState extends Controller {
     void (this.deps.pushPage ?? pushPage)(Dialog, {}, 'modal');
   }
 
-  /** The pull-down: reloads the list and reports completion after 1 s, whatever the answer. */
+  /**
+   * The pull-down: reloads the list and reports completion after 1 s, whatever the answer. A list
+   * that could not be loaded says so, and the list shown stays.
+   */
   async refreshHomeBoxes(): Promise<void> {
     this.update(() => {
       this.refreshing = true;
     });
-    void this.loadHomeBoxes();
+    void this.loadHomeBoxes(false, showMessage);
     await this.wait(1000);
     this.update(() => {
       this.refreshing = false;

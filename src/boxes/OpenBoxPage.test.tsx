@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as navigation from '../navigation/navigation';
 import { setApiClientForTests } from '../net/ApiClient';
 import { BoxCarousel } from './BoxCarousel';
-import { dismissMessage, feedbackState } from '../ui/feedback';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import { OpenBoxPage } from './OpenBoxPage';
 import { bounceOut } from './OpenBoxPageBoxViews';
 import { BountyExchangeDialogPage } from './OpenBoxPageDialogs';
@@ -152,6 +152,40 @@ describe('try mode', () => {
     expect(feedbackState().message?.text).toBe('今日试玩次数已用完');
     expect(state.answered).toBe(false);
     expect(state.boxViewGeneration).toBe(before + 1);
+  });
+});
+
+describe('try mode without a usable answer', () => {
+  test.each([
+    ['a request that fails outright', failure()],
+    ['data null', { code: 1, msg: 'ok', data: null }],
+    ['data a list', { code: 1, msg: 'ok', data: [] }],
+    ['an id that is not an integer', { code: 1, data: { id: '1', title: '糖果熊' } }],
+  ])('%s says so, offers a fresh box, and the next tap shows the result', async (_what, reply) => {
+    api.script[TRY] = reply;
+    const state = new OpenBoxPageState({ isTry: true }, jest.fn());
+    const before = state.boxViewGeneration;
+    void state.fetchOpenResults();
+    await advance(0);
+    expect(feedbackState().message).toMatchObject({ text: NETWORK_FAILURE, mask: 'none' });
+    expect(state).toMatchObject({ answered: false, resultsReady: false });
+    expect(state.boxViewGeneration).toBe(before + 1);
+    api.script[TRY] = { code: 1, data: { id: 1, title: '糖果熊', subtitle: 'SR', image: '/g.png' } };
+    void state.fetchOpenResults();
+    await advance(2400);
+    expect(state.tryResult?.title).toBe('糖果熊');
+  });
+
+  test('a failure that ends after the page closed shows nothing', async () => {
+    const late = deferred<Error>();
+    api.script[TRY] = () => late.promise;
+    const state = new OpenBoxPageState({ isTry: true }, jest.fn());
+    void state.fetchOpenResults();
+    await advance(0);
+    state.dispose();
+    late.resolve(failure());
+    await advance(0);
+    expect(feedbackState().message).toBeUndefined();
   });
 });
 

@@ -6,14 +6,15 @@ import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
 import { answerMessage } from '../payment/payOrder';
 import { Controller } from '../state/Controller';
-import { showMessage } from '../ui/feedback';
+import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
 import type { LoadState } from '../ui/RefreshList';
 import { readCabinetOrderList, type CabinetOrder } from './CabinetOrder';
 
 export const CABINET_PAGE_ROWS = 10;
 export const LOAD_MORE_WAIT_MS = 400;
 export const REFRESH_WAIT_MS = 1000;
-export const NETWORK_TEXT = '网络开小差了，请稍后再试';
+/** The app's one text for a user's request that failed outright. */
+export const NETWORK_TEXT = NETWORK_FAILURE;
 
 /** The `mh_status` filter a list sends: "" all items, "0" pending, "1" pick-up, "2" recycled, "3" exchanged. */
 export type CabinetListStatus = '' | '0' | '1' | '2' | '3';

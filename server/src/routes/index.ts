@@ -9,6 +9,8 @@ import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
 import { registerAddress } from './address';
 import { registerCabinet } from './cabinet';
+import { registerAccount } from './account';
+import { registerLanding } from './landing';
 
 export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   const routes: RouteTable = { api: new Map(), raw: [] };
@@ -18,6 +20,8 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerOrders(routes, db);
   registerAddress(routes, db);
   registerCabinet(routes);
+  registerAccount(routes, db);
+  registerLanding(routes, db);
   registerPages(routes, db);
   registerTestSurface(routes, db);
   return routes;
