@@ -75,7 +75,6 @@ async function loginPage(browser, backend, web) {
   await p.page.waitForSelector(tid('privacy-prompt'));
   await text(p.page, '同意').click();
   await p.page.waitForSelector(tid('privacy-prompt'), { state: 'detached' });
-  // Consent opens the promotion; it is closed to reach the tab bar.
   await closePromotion(p.page);
   await text(p.page, '我的').click();
   await p.page.waitForSelector(smsPage);
