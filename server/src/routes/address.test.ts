@@ -1,16 +1,10 @@
-import { startServer, type RunningServer } from '../server';
+import type { RunningServer } from '../server';
+import { serveForTests, type Answer } from '../testServer';
 import type { UserRow } from '../state';
 import { addressArea, MAX_ADDRESSES } from './address';
 
 let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ testSurface: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.db.reset());
-
-type Answer = { code: number; msg: string; data: any };
+serveForTests((s) => (server = s));
 
 async function post(path: string, fields: Record<string, string> | null, token?: string): Promise<Answer> {
   let body: FormData | undefined;

@@ -1,29 +1,15 @@
-import { startServer, type RunningServer } from '../server';
+import type { RunningServer } from '../server';
+import { postForm, serveForTests } from '../testServer';
 import type { UserRow } from '../state';
 import { cabinetArea, type CabinetRow } from './orders';
 
 let server: RunningServer;
+serveForTests((s) => (server = s));
 
-beforeAll(async () => {
-  server = await startServer({ testSurface: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.db.reset());
-
-type Answer = { code: number; msg: string; data: any };
 const base = '/api/business/manghe/manghe/';
 
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(server.url + base + path, {
-    method: 'POST',
-    headers: token ? { token } : {},
-    body: form,
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Answer;
-}
+const post = (path: string, fields: Record<string, string>, token?: string) =>
+  postForm(server, base + path, fields, token);
 
 const seeded = (): UserRow => [...server.db.users.values()][0];
 

@@ -1,26 +1,15 @@
 import http from 'node:http';
 import { startServer, type RunningServer } from '../server';
+import { postForm, serveForTests, type Answer } from '../testServer';
 import { boxById, newcomerCouponId } from '../boxesData';
 import type { UserRow } from '../state';
 import { drawGoods, seededRandom, type CabinetArea } from './orders';
 
 let server: RunningServer;
+serveForTests((s) => (server = s));
 
-beforeAll(async () => {
-  server = await startServer({ testSurface: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.db.reset());
-
-type Answer = { code: number; msg: string; data: any };
-
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(server.url + path, { method: 'POST', headers: token ? { token } : {}, body: form });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Answer;
-}
+const post = (path: string, fields: Record<string, string>, token?: string) =>
+  postForm(server, path, fields, token);
 
 function seededUser(): UserRow {
   return [...server.db.users.values()][0];

@@ -1,25 +1,14 @@
-import { startServer, type RunningServer } from '../server';
+import type { RunningServer } from '../server';
+import { postForm, serveForTests } from '../testServer';
 import type { UserRow } from '../state';
 import type { CabinetArea } from './orders';
 import { shippingFee } from './pickup';
 
 let server: RunningServer;
+serveForTests((s) => (server = s));
 
-beforeAll(async () => {
-  server = await startServer({ testSurface: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.db.reset());
-
-type Answer = { code: number; msg: string; data: any };
-
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(server.url + path, { method: 'POST', headers: token ? { token } : {}, body: form });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Answer;
-}
+const post = (path: string, fields: Record<string, string>, token?: string) =>
+  postForm(server, path, fields, token);
 
 const base = '/api/business/manghe/manghe/';
 const user = (id: number): UserRow => server.db.users.get(id)!;
