@@ -81,6 +81,20 @@ export type CabinetRow = {
   g_pay_fee: string;
 };
 
+/** The pick-up fields of a new cabinet row: no pick-up or exchange order, no address yet. */
+export const notPickedUp = {
+  get_order_sn: '',
+  status: 0,
+  get_order_id: 0,
+  phone: '',
+  consignee: '',
+  province_name: '',
+  city_name: '',
+  area_name: '',
+  address: '',
+  g_pay_fee: '0.00',
+} satisfies Partial<CabinetRow>;
+
 export type CabinetEntry = { userId: number; row: CabinetRow };
 export type CabinetArea = { nextId: number; entries: CabinetEntry[] };
 
@@ -260,16 +274,7 @@ function markPaid(db: Db, user: UserRow, order: OrderRow, payment: Payment): voi
       s_num: recycleValue(goods),
       g_num: 0,
       need_num: 0,
-      get_order_sn: '',
-      status: 0,
-      get_order_id: 0,
-      phone: '',
-      consignee: '',
-      province_name: '',
-      city_name: '',
-      area_name: '',
-      address: '',
-      g_pay_fee: '0.00',
+      ...notPickedUp,
     };
     cabinet.entries.push({ userId: user.id, row });
     order.drawn.push(row.id);

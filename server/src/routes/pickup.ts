@@ -7,7 +7,14 @@
 import { fail, ok, withUser, type Answer, type Ctx, type RouteTable } from '../http';
 import type { Db, UserRow } from '../state';
 import { seedRows, SECOND_USER_ID } from '../../fixtures/cabinet';
-import { addPayableOrders, cabinetArea, type CabinetRow, type Payment, type PayableOrder } from './orders';
+import {
+  addPayableOrders,
+  cabinetArea,
+  notPickedUp,
+  type CabinetRow,
+  type Payment,
+  type PayableOrder,
+} from './orders';
 import { shopGoodsById, type ShopGoodsRow } from './shop';
 import { addBountyRecord } from './cabinet';
 import { ownAddress } from './address';
@@ -207,16 +214,7 @@ function exchangeRow(db: Db, goods: ShopGoodsRow): CabinetRow {
     s_num: 0,
     g_num: 0,
     need_num: Number(goods.original_price),
-    get_order_sn: '',
-    status: 0,
-    get_order_id: 0,
-    phone: '',
-    consignee: '',
-    province_name: '',
-    city_name: '',
-    area_name: '',
-    address: '',
-    g_pay_fee: '0.00',
+    ...notPickedUp,
   };
 }
 
