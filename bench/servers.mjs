@@ -5,18 +5,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { contentTypes } from '../e2e/static.mjs';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.mp3': 'audio/mpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf']);
 const wait = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -38,7 +28,7 @@ export async function gzipStatic(root) {
     }
     const ext = path.extname(file);
     const headers = {
-      'content-type': types[ext] ?? 'application/octet-stream',
+      'content-type': contentTypes[ext] ?? 'application/octet-stream',
       'cache-control': file.includes(`${path.sep}_expo${path.sep}`)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
