@@ -16,6 +16,7 @@ import {
   root,
   signIn,
   startBackend,
+  storeLaterStart,
 } from '../e2e/harness.mjs';
 import { delayingProxy, gzipStatic } from './servers.mjs';
 
@@ -336,16 +337,8 @@ async function benchPaidOpening() {
     await fetch(backend.url + '/__test/reset', { method: 'POST' });
     const { token, user } = await signIn(backend);
     const context = await phoneContext(browser);
+    await storeLaterStart(context, { token, user });
     const page = await context.newPage();
-    await page.addInitScript(
-      ([t, u]) => {
-        localStorage.setItem('box_isFirstLogin', 'false');
-        localStorage.setItem('box_token', t);
-        localStorage.setItem('box_userInfo', u);
-        localStorage.setItem('box_landing', '0');
-      },
-      [token, JSON.stringify(user)],
-    );
     await page.goto(appServer.url);
     await page.click(APP_CARD);
     await page.click('[data-testid="detail-draw-1"]');
@@ -416,16 +409,8 @@ async function benchCabinetList() {
   let result;
   try {
     const context = await phoneContext(browser);
+    await storeLaterStart(context, { token, user: user.data });
     const page = await context.newPage();
-    await page.addInitScript(
-      ([t, u]) => {
-        localStorage.setItem('box_isFirstLogin', 'false');
-        localStorage.setItem('box_token', t);
-        localStorage.setItem('box_userInfo', u);
-        localStorage.setItem('box_landing', '0');
-      },
-      [token, JSON.stringify(user.data)],
-    );
     await page.goto(server.url);
     await page.click('[data-testid="tab-1"]');
     const list = '[data-testid="cabinet-list-page-0"] [data-testid="cabinet-list-only-order-key"]';
