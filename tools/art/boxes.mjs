@@ -3,52 +3,12 @@
 // goods pictures the stand-in backend serves (server/fixtures/images).
 import fs from 'node:fs';
 import path from 'node:path';
-
-const INK = '#222222';
-const SUN = '#FFC629';
-const SKY = '#8C7BFF';
-const PLUM = '#6B3FD8';
-const RED = '#FF4C4C';
-const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
-
-const svg = (w, h, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
-
-const text = (x, y, size, fill, content, { weight = 700, anchor = 'middle', extra = '' } = {}) =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-weight="${weight}" font-size="${size}" fill="${fill}" text-anchor="${anchor}" ${extra}>${content}</text>`;
-
-const linear = (id, stops, { x2 = 0, y2 = 1 } = {}) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops
-    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
-    .join('')}</linearGradient>`;
+import { giftBox, INK, linear, PLUM, RED, SKY, sparkle, sparkles, SUN, svg, text } from './common/svg.mjs';
 
 const radial = (id, stops) =>
   `<radialGradient id="${id}" cx="0.5" cy="0.5" r="0.5">${stops
     .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
     .join('')}</radialGradient>`;
-
-function sparkle(x, y, r, fill = '#FFFFFF', opacity = 0.9) {
-  return `<path transform="translate(${x} ${y})" d="M0 ${-r} Q${r * 0.18} ${-r * 0.18} ${r} 0 Q${r * 0.18} ${r * 0.18} 0 ${r} Q${-r * 0.18} ${r * 0.18} ${-r} 0 Q${-r * 0.18} ${-r * 0.18} 0 ${-r} Z" fill="${fill}" opacity="${opacity}"/>`;
-}
-
-function sparkles(w, h, n, seed, fill = '#FFFFFF') {
-  let out = '';
-  for (let i = 0; i < n; i++) {
-    const x = (seed * 97 + i * 211) % w;
-    const y = (seed * 53 + i * 137) % h;
-    out += sparkle(x, y, 4 + ((i * 7) % 9), fill, 0.35 + ((i * 13) % 50) / 100);
-  }
-  return out;
-}
-
-function giftBox(x, y, s, rotate, body, lid, ribbon, mark = '?') {
-  return `<g transform="translate(${x} ${y}) rotate(${rotate}) scale(${s})">
-    <rect x="-40" y="-20" width="80" height="60" rx="8" fill="${body}"/>
-    <rect x="-46" y="-36" width="92" height="22" rx="6" fill="${lid}"/>
-    <rect x="-8" y="-36" width="16" height="76" fill="${ribbon}"/>
-    <path d="M0 -36 C-14 -62 -40 -52 -24 -36 Z M0 -36 C14 -62 40 -52 24 -36 Z" fill="${ribbon}"/>
-    ${mark ? text(0, 28, 34, '#FFFFFF', mark, { extra: 'opacity="0.95"' }) : ''}</g>`;
-}
 
 // ---------- assets/index ----------
 

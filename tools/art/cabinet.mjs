@@ -1,19 +1,7 @@
 // The cabinet's pictures (assets/order: the title, the row buttons, the exchanged stamp), the
 // bounty pictures (the diamond, the bounty log's header and use button) and the bounty-exchange
 // dialog (assets/dialog/html63). Every picture is drawn here as SVG.
-
-const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
-
-const svg = (w, h, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
-
-const text = (x, y, size, fill, content, { weight = 700, anchor = 'middle', extra = '' } = {}) =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-weight="${weight}" font-size="${size}" fill="${fill}" text-anchor="${anchor}" ${extra}>${content}</text>`;
-
-const linear = (id, stops, { x2 = 0, y2 = 1 } = {}) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops
-    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
-    .join('')}</linearGradient>`;
+import { linear, svg, text } from './common/svg.mjs';
 
 function sparkle(cx, cy, r, fill, opacity = 1) {
   const q = r * 0.28;

@@ -1,21 +1,10 @@
 // The points shop's pictures (assets/shop): the night-sky header, the title and search plates, the
 // three card grounds, the goods detail header with its name and price plates, the "更多商品"
 // heading and the exchange buttons. Every picture is drawn here as SVG.
+import { linear, svg, text } from './common/svg.mjs';
 
-const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 const GOLD = '#FFD66B';
 const MINT = '#0BFFE9';
-
-const svg = (w, h, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
-
-const text = (x, y, size, fill, content, { weight = 700, anchor = 'middle', extra = '' } = {}) =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-weight="${weight}" font-size="${size}" fill="${fill}" text-anchor="${anchor}" ${extra}>${content}</text>`;
-
-const linear = (id, stops, { x2 = 0, y2 = 1 } = {}) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops
-    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
-    .join('')}</linearGradient>`;
 
 function stars(w, h, count, seed) {
   let s = seed;
