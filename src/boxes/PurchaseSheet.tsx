@@ -16,8 +16,7 @@ import { openBoxRules } from '../ui/agreements';
 import { formatPrice } from '../models/json';
 import { createBoxOrder } from '../payment/createBoxOrder';
 import { newPayCallbacks } from '../payment/PayCallbacks';
-import { PaymentMethodRow } from '../payment/paymentMethodRow';
-import { selectPaymentMethod } from '../payment/selectPaymentMethod';
+import { PaymentMethodRows } from '../payment/paymentMethodRow';
 import { listenWechatPayResult } from '../payment/wechatReceiver';
 import { useController } from '../state/Controller';
 import { reloadPaymentMethods } from '../state/loads';
@@ -156,17 +155,7 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
         </Card>
         <Card>
           <Text style={[styles.heading, { fontSize: du(30) }]}>支付方式</Text>
-          {payments.entries.map((entry) => (
-            <Pressable
-              key={entry.index}
-              style={{ paddingTop: du(30) }}
-              onPress={() => {
-                if (entry.type !== true) selectPaymentMethod(entry.index);
-              }}
-            >
-              <PaymentMethodRow entry={entry} />
-            </Pressable>
-          ))}
+          <PaymentMethodRows entries={payments.entries} />
         </Card>
         <Card>
           <Pressable

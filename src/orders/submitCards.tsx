@@ -6,8 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fullAddressLine, nameLine, type AddressRecord } from '../address';
 import { RarityBadgeLarge } from '../boxes/rarityBadgeLarge';
 import type { CabinetOrder } from '../cabinet/CabinetOrder';
-import { PaymentMethodRow } from '../payment/paymentMethodRow';
-import { selectPaymentMethod } from '../payment/selectPaymentMethod';
+import { PaymentMethodRows } from '../payment/paymentMethodRow';
 import type { ShopGoods } from '../shop/ShopGoods';
 import { useController } from '../state/Controller';
 import { paymentController } from '../state/PaymentController';
@@ -247,17 +246,7 @@ export function PaymentMethodCard() {
         testID="payment-card"
       >
         <Text style={{ fontSize: du(32), color: INK }}>支付方式</Text>
-        {payments.entries.map((entry) => (
-          <Pressable
-            key={entry.index}
-            style={{ paddingTop: du(30) }}
-            onPress={() => {
-              if (entry.type !== true) selectPaymentMethod(entry.index);
-            }}
-          >
-            <PaymentMethodRow entry={entry} />
-          </Pressable>
-        ))}
+        <PaymentMethodRows entries={payments.entries} />
       </View>
     </View>
   );

@@ -1,8 +1,9 @@
 // The row of one payment entry and the label of a method, shared by every payment-method list.
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentEntry } from '../state/PaymentController';
 import { AssetImage } from '../ui/images';
 import { du } from '../ui/scale';
+import { selectPaymentMethod } from './selectPaymentMethod';
 
 const labels: Record<string, string> = {
   alipay: '支付宝支付',
@@ -33,6 +34,25 @@ export function PaymentMethodRow({ entry }: { entry: PaymentEntry }) {
         height={du(36)}
       />
     </View>
+  );
+}
+
+/** A row for every payment entry; a tap on an unselected one selects it. */
+export function PaymentMethodRows({ entries }: { entries: readonly PaymentEntry[] }) {
+  return (
+    <>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.index}
+          style={{ paddingTop: du(30) }}
+          onPress={() => {
+            if (entry.type !== true) selectPaymentMethod(entry.index);
+          }}
+        >
+          <PaymentMethodRow entry={entry} />
+        </Pressable>
+      ))}
+    </>
   );
 }
 
