@@ -159,10 +159,13 @@ export function assert(cond, message) {
   if (!cond) throw new Error('assertion failed: ' + message);
 }
 
-/** A login token for the seeded user and its user record, straight from the stand-in's login. */
-export async function signIn(backend) {
+/**
+ * A login token and the user record of a seeded user (the first one unless `account` names
+ * another), straight from the stand-in's login.
+ */
+export async function signIn(backend, account = '13800138000') {
   const form = new FormData();
-  form.append('account', '13800138000');
+  form.append('account', account);
   form.append('password', 'box123456');
   const login = await api(backend, '/addons/shopro/user/accountLogin', { method: 'POST', body: form });
   const user = await api(backend, '/addons/shopro/user', { headers: { token: login.data.token } });
@@ -184,12 +187,21 @@ export async function storeLaterStart(context, auth) {
   );
 }
 
-/** A phone page of a signed-in later start (token and user stored, the privacy prompt answered). */
-export async function signedInPhonePage(browser, backend, web) {
-  const auth = await signIn(backend);
+/** A phone page opened on a later start (the privacy prompt answered), signed in when `auth` is given. */
+export async function laterStartPage(browser, web, auth) {
   const p = await phonePage(browser);
-  await storeLaterStart(p.page.context(), auth);
+  await storeLaterStart(p.context, auth);
   await p.page.goto(web);
+  return p;
+}
+
+/**
+ * A phone page of a signed-in later start (token and user stored, the privacy prompt answered),
+ * on the tab page; signed in as the first seeded user unless `account` names another.
+ */
+export async function signedInPhonePage(browser, backend, web, account) {
+  const auth = await signIn(backend, account);
+  const p = await laterStartPage(browser, web, auth);
   await p.page.waitForSelector('[data-testid="main-tab-page"]');
   return { ...p, token: auth.token };
 }

@@ -1,33 +1,12 @@
 // The blind boxes from the home tab: the cards and header, the detail page with its carousel, odds
 // sheet and other boxes, the newcomer box's coupon, and the signed-out buy button.
-import { api, closePromotion, phonePage } from '../harness.mjs';
+import { api, closePromotion, laterStartPage, phonePage, signIn } from '../harness.mjs';
 
 const tid = (id) => `[data-testid="${id}"]`;
 
-async function signIn(backend) {
-  const form = new FormData();
-  form.append('account', '13800138000');
-  form.append('password', 'box123456');
-  const login = await api(backend, '/addons/shopro/user/accountLogin', { method: 'POST', body: form });
-  const user = await api(backend, '/addons/shopro/user', { headers: { token: login.data.token } });
-  return { token: login.data.token, user: user.data };
-}
-
 /** A later start (the privacy prompt answered), signed in when `auth` is given. */
 async function homePage(browser, web, auth) {
-  const p = await phonePage(browser);
-  await p.page.addInitScript(
-    ([a]) => {
-      localStorage.setItem('box_isFirstLogin', 'false');
-      localStorage.setItem('box_landing', '0');
-      if (a) {
-        localStorage.setItem('box_token', a.token);
-        localStorage.setItem('box_userInfo', JSON.stringify(a.user));
-      }
-    },
-    [auth ?? null],
-  );
-  await p.page.goto(web);
+  const p = await laterStartPage(browser, web, auth);
   await p.page.waitForSelector(tid('box-card-0'));
   // Signed out on a later start, the home page opens the promotion a second after it starts.
   if (!auth) await closePromotion(p.page);

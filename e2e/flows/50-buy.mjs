@@ -1,6 +1,6 @@
 // Buying and opening a box, signed in: the purchase sheet, the payment stand-ins (Alipay, WeChat,
 // quick pay), cancelling, a double tap on pay, the opening page and its results, and try mode.
-import { api, phonePage } from '../harness.mjs';
+import { api, signedInPhonePage } from '../harness.mjs';
 
 const sheet = '[data-testid="purchase-sheet"]';
 const cashier = '#standin-cashier';
@@ -8,31 +8,9 @@ const paidPage = '[data-testid="open-box-page"]';
 const tryPage = '[data-testid="open-box-page-try"]';
 const tabPage = '[data-testid="main-tab-page"]';
 
-/** A login token for the seeded user and its user record, straight from the stand-in's login. */
-async function signIn(backend) {
-  const form = new FormData();
-  form.append('account', '13800138000');
-  form.append('password', 'box123456');
-  const login = await api(backend, '/addons/shopro/user/accountLogin', { method: 'POST', body: form });
-  const token = login.data.token;
-  const user = await api(backend, '/addons/shopro/user', { headers: { token } });
-  return { token, user: user.data };
-}
-
-/** A phone page of a signed-in later start: token and user stored, the privacy prompt answered. */
+/** A phone page of a signed-in later start, with the home page's boxes shown. */
 export async function signedInPage(browser, backend, web) {
-  const { token, user } = await signIn(backend);
-  const p = await phonePage(browser);
-  await p.page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('box_isFirstLogin', 'false');
-      localStorage.setItem('box_token', t);
-      localStorage.setItem('box_userInfo', u);
-      localStorage.setItem('box_landing', '0');
-    },
-    [token, JSON.stringify(user)],
-  );
-  await p.page.goto(web);
+  const p = await signedInPhonePage(browser, backend, web);
   await p.page.waitForSelector('[data-testid="box-card-0"]');
   return p;
 }

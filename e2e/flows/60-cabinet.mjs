@@ -1,6 +1,6 @@
 // The box cabinet, signed in with won items: the lists, recycling from a row and from the opening
 // results, the bounty log, and the lists and recycling surviving a failing backend.
-import { api, phonePage } from '../harness.mjs';
+import { api, laterStartPage, signIn } from '../harness.mjs';
 
 const cabinetPage = '[data-testid="cabinet-page"]';
 const dialog = '[data-testid="bounty-exchange-dialog"]';
@@ -12,16 +12,6 @@ async function post(backend, path, fields, token) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   return api(backend, path, { method: 'POST', headers: token ? { token } : {}, body: form });
-}
-
-async function signIn(backend) {
-  const login = await post(backend, '/addons/shopro/user/accountLogin', {
-    account: '13800138000',
-    password: 'box123456',
-  });
-  const token = login.data.token;
-  const user = await api(backend, '/addons/shopro/user', { headers: { token } });
-  return { token, user: user.data };
 }
 
 /** Buys and pays a box order of `count` draws through the stand-in, as the cashier would. */
@@ -72,17 +62,7 @@ async function fault(backend, path, kind) {
 }
 
 async function signedInPage(browser, backend, web, token, user) {
-  const p = await phonePage(browser);
-  await p.page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('box_isFirstLogin', 'false');
-      localStorage.setItem('box_token', t);
-      localStorage.setItem('box_userInfo', u);
-      localStorage.setItem('box_landing', '0');
-    },
-    [token, JSON.stringify(user)],
-  );
-  await p.page.goto(web);
+  const p = await laterStartPage(browser, web, { token, user });
   await p.page.waitForSelector('[data-testid="box-card-0"]');
   return p;
 }

@@ -1,39 +1,16 @@
 // The points shop and orders: the shop grid and goods detail, a bounty exchange shipped to the
 // default address, a pick-up of a won item to another address with its fee paid at the Alipay
 // cashier, an unpaid pick-up paid from its cabinet row, and a shipped order's detail with tracking.
-import { api, phonePage } from '../harness.mjs';
+import { api, signIn, signedInPhonePage } from '../harness.mjs';
 
 const FIRST = { mobile: '13800138000', id: 1001 };
 const SECOND = { mobile: '13600136000', id: 1002 };
 const cashier = '#standin-cashier';
 const tabPage = '[data-testid="main-tab-page"]';
 
-async function signIn(backend, mobile) {
-  const form = new FormData();
-  form.append('account', mobile);
-  form.append('password', 'box123456');
-  const login = await api(backend, '/addons/shopro/user/accountLogin', { method: 'POST', body: form });
-  const token = login.data.token;
-  const user = await api(backend, '/addons/shopro/user', { headers: { token } });
-  return { token, user: user.data };
-}
-
 /** A phone page of a later start, signed in as `who`. */
 async function signedInPage(browser, backend, web, who) {
-  const { token, user } = await signIn(backend, who.mobile);
-  const p = await phonePage(browser);
-  await p.page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('box_isFirstLogin', 'false');
-      localStorage.setItem('box_token', t);
-      localStorage.setItem('box_userInfo', u);
-      localStorage.setItem('box_landing', '0');
-    },
-    [token, JSON.stringify(user)],
-  );
-  await p.page.goto(web);
-  await p.page.waitForSelector(tabPage);
-  return { ...p, token };
+  return signedInPhonePage(browser, backend, web, who.mobile);
 }
 
 async function post(backend, path, fields, token) {
