@@ -1,6 +1,7 @@
 // The stand-in's boxes, their goods and the newcomer coupon of the coupon box, read from
 // server/fixtures/boxes.json. Other areas (orders, openings) read boxes through these functions.
 import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Db, UserRow } from './state';
 
@@ -41,6 +42,25 @@ export type WireBox = {
 type FixtureBox = Omit<WireBox, 'g_lists'> & { hue?: number; g_lists: (WireGoods & { motif?: string })[] };
 
 export const fixturesDir = path.resolve(__dirname, '..', 'fixtures');
+
+/**
+ * Sends the picture `name` from fixtures/images/`folder`, or a 404 when there is none. Only names
+ * that match `allowed` reach the file system, so nothing else from the URL does.
+ */
+export function sendFixtureImage(res: ServerResponse, folder: string, name: string, allowed: RegExp): void {
+  const file = allowed.test(name) ? path.join(fixturesDir, 'images', folder, name) : undefined;
+  if (!file || !fs.existsSync(file)) {
+    res.writeHead(404, { 'access-control-allow-origin': '*' });
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': 'image/png',
+    'cache-control': 'public, max-age=86400',
+    'access-control-allow-origin': '*',
+  });
+  fs.createReadStream(file).pipe(res);
+}
 
 type Fixtures = { listed: number[]; boxes: WireBox[] };
 let loaded: Fixtures | undefined;

@@ -1,9 +1,7 @@
 // The signed-in user's own account: cancellation, and the avatar pictures the user record links.
-import fs from 'node:fs';
-import path from 'node:path';
 import { ok, withUser, type RouteTable } from '../http';
 import type { Db } from '../state';
-import { fixturesDir } from '../boxesData';
+import { sendFixtureImage } from '../boxesData';
 
 const AVATAR_NAME = /^[a-z0-9]{1,16}\.png$/;
 
@@ -35,20 +33,8 @@ export function registerAccount(routes: RouteTable, db: Db): void {
   routes.raw.push([
     prefix,
     (_req, res, { url }) => {
-      // Only plain file names: nothing else from the URL reaches the file system.
-      const name = url.pathname.slice(prefix.length);
-      const file = AVATAR_NAME.test(name) ? path.join(fixturesDir, 'images', 'avatar', name) : undefined;
-      if (!file || !fs.existsSync(file)) {
-        res.writeHead(404, { 'access-control-allow-origin': '*' });
-        res.end();
-        return;
-      }
-      res.writeHead(200, {
-        'content-type': 'image/png',
-        'cache-control': 'public, max-age=86400',
-        'access-control-allow-origin': '*',
-      });
-      fs.createReadStream(file).pipe(res);
+      // Only plain file names.
+      sendFixtureImage(res, 'avatar', url.pathname.slice(prefix.length), AVATAR_NAME);
     },
   ]);
 }

@@ -1,9 +1,7 @@
 // Box list, box detail, the coupons that fit a box, and the box and goods pictures.
-import fs from 'node:fs';
-import path from 'node:path';
 import { fail, ok, withUser, type RouteTable } from '../http';
 import type { Db } from '../state';
-import { boxById, fixturesDir, listedBoxes, newcomerCouponFor } from '../boxesData';
+import { boxById, listedBoxes, newcomerCouponFor, sendFixtureImage } from '../boxesData';
 
 const IMAGE_NAME = /^[0-9]{1,8}\.png$/;
 
@@ -44,20 +42,8 @@ export function registerBoxes(routes: RouteTable, db: Db): void {
     routes.raw.push([
       prefix,
       (_req, res, { url }) => {
-        // Only plain numeric file names: nothing from the URL reaches the file system otherwise.
-        const name = url.pathname.slice(prefix.length);
-        const file = IMAGE_NAME.test(name) ? path.join(fixturesDir, 'images', kind, name) : undefined;
-        if (!file || !fs.existsSync(file)) {
-          res.writeHead(404, { 'access-control-allow-origin': '*' });
-          res.end();
-          return;
-        }
-        res.writeHead(200, {
-          'content-type': 'image/png',
-          'cache-control': 'public, max-age=86400',
-          'access-control-allow-origin': '*',
-        });
-        fs.createReadStream(file).pipe(res);
+        // Only plain numeric file names.
+        sendFixtureImage(res, kind, url.pathname.slice(prefix.length), IMAGE_NAME);
       },
     ]);
   }
