@@ -14,6 +14,7 @@ import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
 import { readBox, readBoxList, type Box } from './Box';
 import { couponGoodsList } from './boxFlows';
 import { takeArrivedStartupBoxList, takeStartupBoxList } from './startupBoxList';
+import { PendingWaits } from '../state/PendingWaits';
 
 export type MusicState = 'sound' | 'noSound';
 
@@ -51,7 +52,7 @@ export class HomePageState extends Controller {
   couponBoxIndex = -1;
 
   private disposed = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly waits = new PendingWaits();
 
   constructor(private readonly deps: HomePageDeps = {}) {
     super();
@@ -85,19 +86,12 @@ export class HomePageState extends Controller {
 
   dispose(): void {
     this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.waits.cancelAll();
     void this.audioPlayer.release().catch(() => undefined);
   }
 
   private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.timers.delete(t);
-        resolve();
-      }, ms);
-      this.timers.add(t);
-    });
+    return this.waits.wait(ms);
   }
 
   private update(change: () => void): void {

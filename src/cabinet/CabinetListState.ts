@@ -9,6 +9,7 @@ import { Controller } from '../state/Controller';
 import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
 import type { LoadState } from '../ui/RefreshList';
 import { readCabinetOrderList, type CabinetOrder } from './CabinetOrder';
+import { PendingWaits } from '../state/PendingWaits';
 
 export const CABINET_PAGE_ROWS = 10;
 export const LOAD_MORE_WAIT_MS = 400;
@@ -40,7 +41,7 @@ export class CabinetListState extends Controller {
   private generation = 0;
   private inFlight = false;
   private disposed = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly waits = new PendingWaits();
 
   constructor(readonly listStatus: CabinetListStatus) {
     super();
@@ -56,18 +57,11 @@ export class CabinetListState extends Controller {
   dispose(): void {
     this.disposed = true;
     this.generation++;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.waits.cancelAll();
   }
 
   wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.timers.delete(t);
-        resolve();
-      }, ms);
-      this.timers.add(t);
-    });
+    return this.waits.wait(ms);
   }
 
   /** One state change, seen by the list's view; nothing once the list is gone. */

@@ -6,6 +6,7 @@ import { apiClient } from '../net/ApiClient';
 import { Controller } from '../state/Controller';
 import { readShopGoodsList, type ShopGoods } from './ShopGoods';
 import { requestShopGoods, SHOP_PAGE_SIZE } from './requestShopGoods';
+import { PendingWaits } from '../state/PendingWaits';
 
 export const LOAD_MORE_WAIT_MS = 400;
 export const REFRESH_WAIT_MS = 1000;
@@ -23,7 +24,7 @@ export class ShopPageState extends Controller {
   /** Raised by every page-1 load, so an older load-more answer cannot append to a newer list. */
   private generation = 0;
   private loadingMore = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly waits = new PendingWaits();
 
   start(): void {
     void this.loadShopGoods(1);
@@ -31,18 +32,11 @@ export class ShopPageState extends Controller {
 
   dispose(): void {
     this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.waits.cancelAll();
   }
 
   private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.timers.delete(t);
-        resolve();
-      }, ms);
-      this.timers.add(t);
-    });
+    return this.waits.wait(ms);
   }
 
   /** Loads one page: page 1 replaces the list, a later page is appended. */
