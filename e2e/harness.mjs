@@ -158,3 +158,53 @@ export async function api(backend, pathAndQuery, init) {
 export function assert(cond, message) {
   if (!cond) throw new Error('assertion failed: ' + message);
 }
+
+/** A login token and user record for the seeded user, straight from the stand-in's login. */
+export async function seededSignIn(backend) {
+  const form = new FormData();
+  form.append('account', '13800138000');
+  form.append('password', 'box123456');
+  const login = await api(backend, '/addons/shopro/user/accountLogin', { method: 'POST', body: form });
+  const user = await api(backend, '/addons/shopro/user', { headers: { token: login.data.token } });
+  return { token: login.data.token, user: user.data };
+}
+
+/** A phone page of a signed-in later start (token and user stored, the privacy prompt answered). */
+export async function signedInPhonePage(browser, backend, web) {
+  const { token, user } = await seededSignIn(backend);
+  const p = await phonePage(browser);
+  await p.page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('box_isFirstLogin', 'false');
+      localStorage.setItem('box_token', t);
+      localStorage.setItem('box_userInfo', u);
+      localStorage.setItem('box_landing', '0');
+    },
+    [token, JSON.stringify(user)],
+  );
+  await p.page.goto(web);
+  await p.page.waitForSelector('[data-testid="main-tab-page"]');
+  return { ...p, token };
+}
+
+/**
+ * Pushes a named route with its arguments through the app's own navigator, as a page of the app
+ * would: the navigator is found from a rendered element up through the rendered tree.
+ */
+export async function pushRoute(page, name, params = {}) {
+  await page.evaluate(
+    ([routeName, routeParams]) => {
+      const el = document.querySelector('[data-testid="main-tab-page"]');
+      const fiberKey = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      for (let f = fiberKey ? el[fiberKey] : null; f; f = f.return) {
+        const ref = f.ref;
+        if (ref && typeof ref.dispatch === 'function' && typeof ref.getRootState === 'function') {
+          ref.dispatch({ type: 'PUSH', payload: { name: routeName, params: routeParams } });
+          return;
+        }
+      }
+      throw new Error('no navigator found');
+    },
+    [name, params],
+  );
+}
