@@ -8,6 +8,7 @@ import { HomeTab, CabinetTab, ShopTab } from './tabPages';
 import { MineRoute } from './fixedRoutes';
 import { OpenBoxPage } from '../boxes/OpenBoxPage';
 import { BoxDetailPage } from '../boxes/BoxDetailPage';
+import { lazyPage } from '../navigation/lazyPage';
 
 export type AppRoute = { name: string; component: ComponentType<any> };
 
@@ -28,8 +29,11 @@ export const appRoutes: AppRoute[] = [
   { name: '/ChestDetail', component: placeholderPage('/ChestDetail') },
   { name: '/ChestOldDetail', component: placeholderPage('/ChestOldDetail') },
   { name: '/ShopDetail', component: placeholderPage('/ShopDetail') },
-  { name: '/search', component: placeholderPage('/search') },
+  { name: '/search', component: lazyPage(() => import('../shop/SearchPage').then((m) => m.SearchPage)) },
   { name: '/score', component: placeholderPage('/score') },
-  { name: '/SearchDetail', component: placeholderPage('/SearchDetail') },
+  {
+    name: '/SearchDetail',
+    component: lazyPage(() => import('../shop/SearchResultPage').then((m) => m.SearchResultPage)),
+  },
   { name: '/landing', component: placeholderPage('/landing') },
 ];

@@ -155,6 +155,8 @@ export type ConfirmOptions = {
   onCancel?: () => void;
   /** Whether a tap outside closes it (no result); true unless given. */
   dismissible?: boolean;
+  /** One colour for both buttons' labels, instead of grey and blue. */
+  buttonColor?: string;
 };
 
 export function ConfirmDialog(props: ConfirmOptions) {
@@ -166,7 +168,9 @@ export function ConfirmDialog(props: ConfirmOptions) {
     onConfirm,
     onCancel,
     dismissible = true,
+    buttonColor,
   } = props;
+  const ink = buttonColor === undefined ? undefined : { color: buttonColor };
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]}>
       <Pressable
@@ -185,7 +189,7 @@ export function ConfirmDialog(props: ConfirmOptions) {
               onCancel?.();
             }}
           >
-            <Text style={styles.cancelText}>{cancel}</Text>
+            <Text style={[styles.cancelText, ink]}>{cancel}</Text>
           </Pressable>
           <View style={styles.actionDivider} />
           <Pressable
@@ -195,7 +199,7 @@ export function ConfirmDialog(props: ConfirmOptions) {
               onConfirm?.();
             }}
           >
-            <Text style={styles.confirmText}>{confirm}</Text>
+            <Text style={[styles.confirmText, ink]}>{confirm}</Text>
           </Pressable>
         </View>
       </View>

@@ -7,6 +7,7 @@ import { registerPages } from './pages';
 import { registerLogin } from './login';
 import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
+import { registerShop } from './shop';
 import { registerUpdate } from './update';
 
 export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
@@ -15,6 +16,7 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerLogin(routes, db, options);
   registerBoxes(routes, db);
   registerOrders(routes, db);
+  registerShop(routes, db);
   registerUpdate(routes, db);
   registerPages(routes, db);
   registerTestSurface(routes, db);
