@@ -35,7 +35,7 @@ export function SearchResultPage({ route }: { route: { params?: Record<string, u
   const results = state.results;
   return (
     <Pressable style={styles.page} onPress={blur} accessible={false} testID="search-result-page">
-      <View style={[styles.header, { paddingTop: statusBarHeight() }]}>
+      <View style={[styles.header, { paddingTop: statusBarHeight() + du(12) }]}>
         <Pressable
           style={styles.back}
           onPress={() => {
