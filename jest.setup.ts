@@ -25,3 +25,13 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+// The API client's transport is expo/fetch, whose native half is absent here. Request tests that
+// run in ./src/net/testing/nodeFetchEnvironment.js get the platform's own fetch (it also resolves at
+// the response headers); everywhere else a request reaches no network and fails as offline.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => {
+    const real = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
+    if (!real) return Promise.reject(new TypeError('Network request failed'));
+    return real(...args);
+  },
+}));

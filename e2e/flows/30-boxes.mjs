@@ -183,7 +183,18 @@ export const flows = [
       assert(await page.getByText('￥79.70 欧皇三连').isVisible(), 'the discounted 3-draw price');
       await picturesSettled(page);
       await shot(page, 'boxes-detail-newcomer');
-      // Another box never shows the coupon box's coupon.
+      // Another box never shows the coupon box's coupon, not even one whose bar has a coupon row.
+      await page.locator(tid('other-box-609')).scrollIntoViewIfNeeded();
+      await page.click(tid('other-box-609'));
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="detail-goods-title"]')?.textContent !== '',
+      );
+      await page.waitForSelector(tid('detail-bar-newcomer'));
+      await page.getByText('￥597.00 欧皇三连', { exact: true }).waitFor();
+      assert(
+        (await page.locator(tid('detail-coupon-amount')).innerText()) === '新人优惠 ￥0.00',
+        'box 609 shows no coupon: ' + (await page.locator(tid('detail-coupon-amount')).innerText()),
+      );
       await page.locator(tid('other-box-601')).scrollIntoViewIfNeeded();
       await page.click(tid('other-box-601'));
       await page.waitForSelector(tid('detail-bar-ordinary'));

@@ -20,7 +20,7 @@ async function signIn(backend) {
 }
 
 /** A phone page of a signed-in later start: token and user stored, the privacy prompt answered. */
-async function signedInPage(browser, backend, web) {
+export async function signedInPage(browser, backend, web) {
   const { token, user } = await signIn(backend);
   const p = await phonePage(browser);
   await p.page.addInitScript(
@@ -37,24 +37,24 @@ async function signedInPage(browser, backend, web) {
   return p;
 }
 
-async function openSheet(page, count = 1) {
+export async function openSheet(page, count = 1) {
   await page.click('[data-testid="box-card-0"]');
   await page.waitForSelector('[data-testid="detail-page"]');
   await page.click(`[data-testid="detail-draw-${count}"]`);
   await page.waitForSelector(sheet);
 }
 
-async function pay(page, method) {
+export async function pay(page, method) {
   await page.locator(sheet).getByText(method, { exact: true }).click();
   await page.click('[data-testid="purchase-agree"]');
   await page.click('[data-testid="purchase-pay"]');
 }
 
-async function areas(backend) {
+export async function areas(backend) {
   return (await api(backend, '/__test/state')).areas;
 }
 
-async function ordersOf(backend) {
+export async function ordersOf(backend) {
   return (await areas(backend)).orders?.orders ?? [];
 }
 

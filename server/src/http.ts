@@ -3,7 +3,7 @@
 import http from 'node:http';
 import Busboy from 'busboy';
 import qs from 'qs';
-import type { Db, UserRow } from './state';
+import type { Db, Fault, UserRow } from './state';
 
 export type Answer = { code: number; msg: string; data: unknown };
 
@@ -216,6 +216,29 @@ function cors(req: http.IncomingMessage, res: http.ServerResponse): void {
   res.end();
 }
 
+/** Answers with the injected fault instead of `answer` (the handler's, when it ran first). */
+function injectFault(res: http.ServerResponse, fault: Fault, answer: unknown): void {
+  if (fault.kind === 'hang') return; // never answers: the client's time-out is what ends it
+  if (fault.kind === 'status') return send(res, fault.status ?? 500, { error: 'injected' });
+  if (fault.kind === 'text') {
+    res.writeHead(200, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' });
+    res.end(fault.body ?? 'not json');
+    return;
+  }
+  if (fault.kind === 'answer') return send(res, 200, fault.answer);
+  if (fault.kind === 'reset') {
+    res.socket?.destroy();
+    return;
+  }
+  const text = JSON.stringify(answer ?? { code: 1, msg: 'ok', data: null });
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(text)),
+    'access-control-allow-origin': '*',
+  });
+  res.write(text.slice(0, Math.max(1, Math.floor(text.length / 2))), () => res.socket?.destroy());
+}
+
 export type ServerOptions = {
   /** Paths under /__test/ (reset, what was received, the last SMS codes). Off unless asked. */
   testSurface?: boolean;
@@ -269,17 +292,9 @@ export function createHandler(db: Db, routes: RouteTable, options: ServerOptions
           origin,
         };
         const stall = db.faults.get(path);
-        if (stall) {
-          if (stall.kind === 'hang') return; // never answers: the client's time-out is what ends it
-          if (stall.kind === 'status') return send(res, stall.status ?? 500, { error: 'injected' });
-          if (stall.kind === 'text') {
-            res.writeHead(200, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' });
-            res.end(stall.body ?? 'not json');
-            return;
-          }
-          if (stall.kind === 'answer') return send(res, 200, stall.answer);
-        }
+        if (stall && !stall.after) return injectFault(res, stall, undefined);
         const answer = await handler(ctx);
+        if (stall) return injectFault(res, stall, answer);
         send(res, 200, answer);
         return;
       }

@@ -17,11 +17,19 @@ export type UserRow = {
   createtime: number;
 };
 
-export type Fault =
+export type Fault = (
   | { kind: 'hang' }
   | { kind: 'status'; status?: number }
   | { kind: 'text'; body?: string }
-  | { kind: 'answer'; answer: unknown };
+  | { kind: 'answer'; answer: unknown }
+  /** The connection is cut without an answer. */
+  | { kind: 'reset' }
+  /** The answer's headers and the first part of its body, then the connection is cut. */
+  | { kind: 'truncate' }
+) & {
+  /** The request is handled first and only its answer is lost (it reached the backend). */
+  after?: boolean;
+};
 
 /** Seconds a login token stays valid; the user record tells the app when its token ends. */
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;

@@ -8,9 +8,13 @@ import { readBox, type Box } from './Box';
 import type { CouponInfo } from './Coupon';
 import { payButtonLabel, PurchaseSheet, purchaseGoodsItem, TapThrottle } from './PurchaseSheet';
 import { ScriptedApi } from '../net/testing/ScriptedApi';
+import { setAlipayChannel } from '../platform/alipay';
+import { FakeAlipay } from '../platform/testing/alipay';
 import { testBox } from './testing/boxFixtures';
 
 const CREATE = '/addons/shopro/order/createOrder';
+const PREPAY = '/addons/shopro/pay/prepay';
+const INIT = '/addons/shopro/index/init';
 
 const box = (extra: Record<string, unknown> = {}): Box => readBox(testBox(601, extra));
 const coupon = (amount: string): CouponInfo => ({ amount, user_coupons_id: 77, enable: 1 }) as CouponInfo;
@@ -66,11 +70,12 @@ describe('labels and the goods item', () => {
   });
 
   test.each([
-    [1, 29.9],
-    [3, 29.9],
-    [5, '149.50'],
-  ])('%i draws send that goods_num and goods_price %p', (count, price) => {
-    expect(purchaseGoodsItem(box(), count)).toEqual({
+    [1, {}, '29.9'],
+    [3, {}, '29.9'],
+    [1, { price: 30 }, '30.0'],
+    [5, {}, '149.50'],
+  ])('%i draws of %j send that goods_num and goods_price %p', (count, extra, price) => {
+    expect(purchaseGoodsItem(box(extra), count)).toEqual({
       goods_id: 601,
       goods_num: count,
       goods_price: price,
@@ -97,7 +102,7 @@ describe('the sheet', () => {
     expect(api.sent[0].path).toBe(CREATE);
     expect(api.sent[0].fields).toMatchObject({
       coupons_id: 0,
-      goods_list: [{ goods_num: 3, goods_price: 9.9 }],
+      goods_list: [{ goods_num: 3, goods_price: '9.9' }],
     });
   });
 
@@ -140,10 +145,63 @@ describe('the sheet', () => {
     expect(screen.getByTestId('asset:assets/pay/check.png')).toBeTruthy();
   });
 
+  test('opened without payment methods, the sheet loads them again and shows them', async () => {
+    resetPaymentController();
+    api.script[INIT] = { code: 1, data: { payment: ['alipay', 'wechat'] } };
+    render(<PurchaseSheet box={box()} count={1} notice="" />);
+    await settle();
+    expect(api.paths()).toEqual([INIT]);
+    expect(screen.getByTestId('payment-row-wechat')).toBeTruthy();
+  });
+
   test('a tap on another payment row moves the mark', () => {
     render(<PurchaseSheet box={box()} count={1} notice="" />);
     fireEvent.press(screen.getByText('微信支付'));
     expect(paymentController().selected).toBe(1);
     expect(screen.getByTestId('payment-row-wechat')).toBeTruthy();
+  });
+});
+
+describe('the 3-draw sheet checks the coupon again', () => {
+  let alipay: FakeAlipay;
+  beforeEach(() => {
+    alipay = new FakeAlipay();
+    setAlipayChannel(alipay);
+    api.script[CREATE] = { code: 1, data: { id: 41, order_sn: 'SN41', status: 0 } };
+    api.script[PREPAY] = { code: 1, data: { pay_data: 'biz_content=x' } };
+  });
+  afterEach(() => setAlipayChannel(undefined));
+
+  async function payWith(result: { resultStatus: string; memo: string }) {
+    const recheck = jest.fn();
+    render(
+      <PurchaseSheet box={box()} count={3} coupon={coupon('10.00')} onCancelOrFail={recheck} notice="" />,
+    );
+    fireEvent.press(screen.getByTestId('purchase-agree'));
+    fireEvent.press(screen.getByTestId('purchase-pay'));
+    await settle();
+    alipay.answer(result);
+    await settle();
+    return recheck;
+  }
+
+  test.each([
+    ['a cancelled payment', { resultStatus: '6001', memo: '用户中途取消' }],
+    ['a paid order that spent the coupon', { resultStatus: '9000', memo: '' }],
+  ])('after %s', async (_what, result) => {
+    expect(await payWith(result)).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a refused order', async () => {
+    api.script[CREATE] = { code: 0, msg: '优惠券不可用' };
+    const recheck = jest.fn();
+    render(
+      <PurchaseSheet box={box()} count={3} coupon={coupon('10.00')} onCancelOrFail={recheck} notice="" />,
+    );
+    fireEvent.press(screen.getByTestId('purchase-agree'));
+    fireEvent.press(screen.getByTestId('purchase-pay'));
+    await settle();
+    expect(recheck).toHaveBeenCalledTimes(1);
+    expect(alipay.orderStrings).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The purchase sheet, a bottom sheet three quarters of the screen high: what is bought, the coupon,
 // the payment methods and the buyer notice; its pay button hands the box order to payment. After a
 // confirmed payment the sheet's route becomes the opening page.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ImageBackground,
   Pressable,
@@ -21,6 +21,7 @@ import { PaymentMethodRow } from '../payment/paymentMethodRow';
 import { selectPaymentMethod } from '../payment/selectPaymentMethod';
 import { listenWechatPayResult } from '../payment/wechatReceiver';
 import { useController } from '../state/Controller';
+import { reloadPaymentMethods } from '../state/loads';
 import { paymentController } from '../state/PaymentController';
 import { showMessage } from '../ui/feedback';
 import { AssetImage, assetSource, imageUrl, NetworkImage } from '../ui/images';
@@ -58,12 +59,15 @@ export class TapThrottle {
   }
 }
 
-/** The order's one goods entry: five draws go at the five-draw price, others at the single price. */
+/**
+ * The order's one goods entry: five draws go at the five-draw price as the server sent it, others at
+ * the single price in the same text as the coupon request ("30.0", "29.9").
+ */
 export function purchaseGoodsItem(box: Box, count: number): BoxGoodsItem {
   return {
     goods_id: box.id,
     goods_num: count,
-    goods_price: count === 5 ? box.price_5 : box.price,
+    goods_price: count === 5 ? box.price_5 : formatPrice(box.price),
     sku_price_id: box.sku_id,
   };
 }
@@ -89,7 +93,17 @@ export function submitPurchase(sheet: PurchaseSheetProps & { agreed: boolean }):
   const callbacks = newPayCallbacks();
   listenWechatPayResult(callbacks);
   const couponsId = sheet.coupon ? (sheet.coupon.user_coupons_id ?? 0) : 0;
-  void createBoxOrder(callbacks, couponsId, goToOpeningAfterPay, goodsItem, {
+  // The 3-draw sheet's callback is the detail page's coupon re-check. A paid order that spent the
+  // coupon needs it as much as a cancelled one: "再来一次" goes back to that page.
+  const recheckCoupon = sheet.onCancelOrFail;
+  const onSuccess =
+    couponsId !== 0 && recheckCoupon
+      ? (orderId: number) => {
+          goToOpeningAfterPay(orderId);
+          recheckCoupon();
+        }
+      : goToOpeningAfterPay;
+  void createBoxOrder(callbacks, couponsId, onSuccess, goodsItem, {
     onCancelOrFail: sheet.onCancelOrFail,
   });
 }
@@ -116,6 +130,10 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
   const [agreed, setAgreed] = useState(false);
   const [throttle] = useState(() => new TapThrottle());
   const payments = useController(paymentController());
+  useEffect(() => {
+    // A failed start-up load left no methods: this sheet loads them again.
+    if (paymentController().entries.length === 0) void reloadPaymentMethods();
+  }, []);
   const { width } = useWindowDimensions();
   // A fresh handler each build, over the one throttle of this sheet.
   const onPay = throttle.wrap(() => submitPurchase({ ...props, agreed }));

@@ -282,6 +282,27 @@ describe('submitPasswordLogin', () => {
   });
 });
 
+describe('an accepted answer without a readable token is a failed sign-in', () => {
+  it.each([
+    ['data null', null],
+    ['data a text', 'tok'],
+    ['a token that is not text', { token: 7 }],
+    ['an empty token', { token: '' }],
+  ])('%s: no success, a message, still signed out', async (_what, data) => {
+    api.script[ACCOUNT_LOGIN] = { code: 1, msg: 'ok', data };
+    api.script[SMS_LOGIN] = { code: 1, msg: 'ok', data };
+    c.changeMobile('13800138000');
+    c.changePassword('box123456');
+    await c.submitPasswordLogin();
+    expect(snackbar()).toMatchObject({ title: 'error', message: '登录失败' });
+    c.changeCode('1234');
+    await c.submitSmsLogin();
+    expect(message()).toMatchObject({ text: '登录失败', error: true });
+    expect(userController().token).toBe('');
+    expect(api.sentTo('/addons/shopro/user')).toEqual([]);
+  });
+});
+
 describe('a second tap on 登录 while the sign-in request is under way', () => {
   it.each([
     ['SMS', SMS_LOGIN, () => c.submitSmsLogin()],

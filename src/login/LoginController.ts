@@ -7,7 +7,7 @@ import { Controller } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';
 import { showErrorToast, showMessage, showSnackbar } from '../ui/feedback';
 import { isValidMobile } from './mobileRule';
-import { onLoginSuccess } from './onLoginSuccess';
+import { LOGIN_FAILED, loginToken, onLoginSuccess } from './onLoginSuccess';
 
 export const CODE_BUTTON_IDLE = '获取验证码';
 export const AGREEMENT_NEEDED = '请阅读并同意《服务条款》与 《隐私协议》';
@@ -23,11 +23,12 @@ function msgOf(answer: JsonObject): string {
  */
 export async function requestAccountLogin(mobile: string, password: string): Promise<JsonObject | ''> {
   const answer = await createUserApi(apiClient()).requestAccountLogin(mobile, password);
-  if (answer.code === 1) {
+  if (answer.code === 1 && loginToken(answer) !== undefined) {
     showSnackbar('success', '登录成功');
     return answer;
   }
-  showSnackbar('error', msgOf(answer));
+  // An accepted answer without a token signed nobody in.
+  showSnackbar('error', answer.code === 1 ? LOGIN_FAILED : msgOf(answer));
   return '';
 }
 

@@ -5,6 +5,7 @@ import { asObject, reqText, type JsonObject } from '../models/json';
 import { refreshUser } from '../state/loads';
 import type { UserController } from '../state/UserController';
 import { readLandingStage, saveToken } from '../store/preferences';
+import { showErrorToast } from '../ui/feedback';
 
 /** The part of a login form's state that a sign-in writes to. */
 export type LoginSession = { userController: UserController };
@@ -20,12 +21,26 @@ export function saveLoginToken(session: LoginSession, token: string): void {
   users.notify();
 }
 
-/** `answer` is the login answer {code, msg, data: {token}}. */
-export async function onLoginSuccess(session: LoginSession, answer: JsonObject): Promise<void> {
-  let token: string;
+export const LOGIN_FAILED = '登录失败';
+
+/** The token of an accepted login answer, or undefined when `data` holds no token text. */
+export function loginToken(answer: JsonObject): string | undefined {
   try {
-    token = reqText(asObject(answer.data), 'token');
+    const token = reqText(asObject(answer.data), 'token');
+    return token === '' ? undefined : token;
   } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `answer` is the login answer {code, msg, data: {token}}. One without a readable token signed
+ * nobody in: it is a failed sign-in, and says so.
+ */
+export async function onLoginSuccess(session: LoginSession, answer: JsonObject): Promise<void> {
+  const token = loginToken(answer);
+  if (token === undefined) {
+    showErrorToast(LOGIN_FAILED);
     return;
   }
   saveLoginToken(session, token);

@@ -2,6 +2,7 @@
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { startServer, type RunningServer } from '../../server/src/server';
 import { Logger, installAppLog, uninstallAppLogForTests } from '../state/AppLog';
 import { resetPreferenceStoreForTests, saveToken } from '../store/preferences';
@@ -19,6 +20,8 @@ import { createUserApi } from './UserApi';
 import { createCommonApi } from './CommonApi';
 import { realClient } from './testing/nodeFetch';
 import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
+
+const secureMap = () => (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 let standIn: RunningServer;
 let peer: RecordingServer;
@@ -201,6 +204,46 @@ describe('the address of a request', () => {
   });
 });
 
+/** Installs a logger that writes every line into the returned list. */
+function captureLog(): string[] {
+  const lines: string[] = [];
+  uninstallAppLogForTests();
+  installAppLog(
+    new Logger({
+      methodCount: 0,
+      errorMethodCount: 0,
+      lineLength: 10,
+      colors: false,
+      printEmojis: false,
+      printTime: false,
+      enabled: () => true,
+      output: (l) => lines.push(...l),
+    }),
+  );
+  return lines;
+}
+
+describe('a secret store that cannot be read', () => {
+  const secureRead = SecureStore.getItemAsync as jest.Mock;
+  test('public requests still go out; token requests go out bare as for a signed-out user', async () => {
+    secureRead.mockRejectedValue(new Error('key invalidated'));
+    try {
+      const open = jest.fn();
+      onSignInRequired(open);
+      await expect(createCommonApi(realClient(standIn.url)).requestInit()).resolves.toMatchObject({
+        code: 1,
+      });
+      const answer = await createUserApi(realClient(standIn.url)).requestUser();
+      expect(answer.code).not.toBe(1);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(lastAt('/addons/shopro/user').headers.token).toBeUndefined();
+    } finally {
+      secureRead.mockReset();
+      secureRead.mockImplementation(async (k: string) => secureMap().get(k) ?? null);
+    }
+  });
+});
+
 describe('failures reject with ApiError', () => {
   const quick = { connectTimeoutMs: 300, receiveTimeoutMs: 300 };
   const init = (origin: string, t = quick) => createCommonApi(realClient(origin, t)).requestInit();
@@ -214,6 +257,14 @@ describe('failures reject with ApiError', () => {
 
   test('a body that never ends is the receive time-out', async () => {
     peer.behave({ kind: 'headers-then-hang' });
+    await expect(init(peer.url)).rejects.toMatchObject({ kind: 'receive-timeout' });
+  });
+
+  test('each time-out measures its own phase: headers and body each in time make an answer', async () => {
+    // 250 ms to the headers and 250 ms more for the body: over 300 ms in all, under it in each.
+    peer.behave({ kind: 'slow', headersMs: 250, bodyMs: 250, body: { code: 1, msg: 'ok', data: null } });
+    await expect(init(peer.url)).resolves.toEqual({ code: 1, msg: 'ok', data: null });
+    peer.behave({ kind: 'slow', headersMs: 10, bodyMs: 600, body: { code: 1 } });
     await expect(init(peer.url)).rejects.toMatchObject({ kind: 'receive-timeout' });
   });
 
@@ -239,20 +290,7 @@ describe('failures reject with ApiError', () => {
   });
 
   test('the failure is logged by its path only: no token, no headers', async () => {
-    const lines: string[] = [];
-    uninstallAppLogForTests();
-    installAppLog(
-      new Logger({
-        methodCount: 0,
-        errorMethodCount: 0,
-        lineLength: 10,
-        colors: false,
-        printEmojis: false,
-        printTime: false,
-        enabled: () => true,
-        output: (l) => lines.push(...l),
-      }),
-    );
+    const lines = captureLog();
     await saveToken('very-secret-token');
     standIn.db.faults.set('/addons/shopro/user', { kind: 'status', status: 500 });
     await expect(createUserApi(realClient(standIn.url)).requestUser()).rejects.toBeInstanceOf(ApiError);
@@ -260,6 +298,18 @@ describe('failures reject with ApiError', () => {
     const text = lines.join('\n');
     expect(text).toContain('/addons/shopro/user');
     expect(text).not.toMatch(/very-secret-token|platform|requiresToken/);
+  });
+
+  test('a request that cannot be prepared is an ApiError and is logged like the others', async () => {
+    const lines = captureLog();
+    const selfHolding: unknown[] = [];
+    selfHolding.push(selfHolding);
+    await expect(
+      realClient(peer.url).post('/broken', { list: selfHolding }, { headers: { requiresToken: false } }),
+    ).rejects.toMatchObject({ name: 'ApiError', kind: 'request' });
+    uninstallAppLogForTests();
+    expect(peer.received).toEqual([]);
+    expect(lines.join('\n')).toContain('/broken');
   });
 
   test('an answer with a code other than 1 is not an error', async () => {

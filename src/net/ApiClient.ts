@@ -1,7 +1,8 @@
 // The one HTTP client of the app: the URL rule, query and multipart form building, the token
 // headers, and the connect and receive time-outs. Every answer is a JSON object handed back as is;
-// anything else (no connection, a time-out, a status outside 2xx, a body that is not a JSON
-// object) rejects with ApiError.
+// anything else (a request that could not be prepared, no connection, a time-out, a status outside
+// 2xx, a body that is not a JSON object) rejects with ApiError and is logged.
+import { fetch as streamingFetch } from 'expo/fetch';
 import { config } from '../config';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { logMessage } from '../state/AppLog';
@@ -12,7 +13,8 @@ export type Fields = Record<string, unknown>;
 
 export type RequestOptions = { headers: Record<string, string | boolean> };
 
-export type ApiErrorKind = 'connection' | 'connect-timeout' | 'receive-timeout' | 'status' | 'format';
+export type ApiErrorKind =
+  'request' | 'connection' | 'connect-timeout' | 'receive-timeout' | 'status' | 'format';
 
 export class ApiError extends Error {
   constructor(
@@ -35,7 +37,11 @@ export type ApiClientSettings = {
   baseUrl: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
-  /** The transport; the platform's fetch unless a test gives its own. */
+  /**
+   * The transport; `fetch` of expo/fetch unless a test gives a scripted one. It resolves at the
+   * response headers on Android and iOS too (React Native's own fetch waits for the whole body), so
+   * the connect time-out ends at the headers and the receive time-out covers the body.
+   */
   fetch?: typeof fetch;
 };
 
@@ -129,9 +135,10 @@ export function onSignInRequired(listener: () => void): void {
  * next request on. A token request without a stored token opens the login page and goes out bare.
  */
 export async function onApiRequest(request: OutgoingRequest): Promise<OutgoingRequest> {
-  const token = await readToken();
   const requiresToken = String(request.headers.requiresToken) === 'true';
   if (requiresToken) {
+    // Public requests do not read the secret store at all, so they never depend on it.
+    const token = await readToken();
     if (token === '') {
       signInRequired();
       delete request.headers.token;
@@ -165,19 +172,15 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
     query: Fields,
     fields: Fields | null,
   ): Promise<JsonObject> => {
-    const request = await onApiRequest({
-      url: withQuery(requestUrl(settings.baseUrl, path), query),
-      headers: { ...options.headers },
-    });
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(request.headers)) headers[k] = String(v);
-    let body: FormData | undefined;
-    if (method === 'POST' && fields !== null) {
-      body = new FormData();
-      for (const [name, value] of formFields(fields)) body.append(name, value);
+    let prepared: { url: string; headers: Record<string, string>; body: FormData | undefined };
+    try {
+      prepared = await prepare(settings, method, path, options, query, fields);
+    } catch {
+      // The cause may carry stored values: only the path is logged.
+      return onApiError(new ApiError('request', `${method} ${path}: request could not be prepared`));
     }
     try {
-      return onApiResponse(await exchange(settings, method, request.url, headers, body));
+      return onApiResponse(await exchange(settings, method, prepared.url, prepared.headers, prepared.body));
     } catch (e) {
       return onApiError(
         e instanceof ApiError ? e : new ApiError('connection', `${method} ${path}: request failed`),
@@ -190,6 +193,29 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
   };
 }
 
+/** The interceptor's request step, the header texts and the form: everything before sending. */
+async function prepare(
+  settings: ApiClientSettings,
+  method: 'GET' | 'POST',
+  path: string,
+  options: RequestOptions,
+  query: Fields,
+  fields: Fields | null,
+): Promise<{ url: string; headers: Record<string, string>; body: FormData | undefined }> {
+  const request = await onApiRequest({
+    url: withQuery(requestUrl(settings.baseUrl, path), query),
+    headers: { ...options.headers },
+  });
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(request.headers)) headers[k] = String(v);
+  let body: FormData | undefined;
+  if (method === 'POST' && fields !== null) {
+    body = new FormData();
+    for (const [name, value] of formFields(fields)) body.append(name, value);
+  }
+  return { url: request.url, headers, body };
+}
+
 // "Connect" lasts until the response headers arrive and "receive" while the body is read; each has
 // its own timer that aborts the request.
 async function exchange(
@@ -199,7 +225,7 @@ async function exchange(
   headers: Record<string, string>,
   body: FormData | undefined,
 ): Promise<JsonObject> {
-  const transport = settings.fetch ?? fetch;
+  const transport = settings.fetch ?? (streamingFetch as unknown as typeof fetch);
   const abort = new AbortController();
   const pathOnly = url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/\?.*$/, '');
   let timedOut: ApiErrorKind | undefined;

@@ -13,10 +13,33 @@ import { dismissMessage, showErrorToast, showMessage } from '../ui/feedback';
 import { WebPage } from '../ui/WebPage';
 import type { PayCallbacks } from './PayCallbacks';
 import { beginPaymentAttempt, endPaymentAttempt } from './paymentAttempt';
-import { isQuickPayUrl } from './quickPayUrl';
+import { isAllowedWebUrl } from '../platform/webAddress';
+import { rememberUnknownPayment } from './unknownPayment';
 import { readWechatPayParams } from './WechatPayParams';
 
 export const UNSUPPORTED_METHOD = '暂不支持该付款方式';
+export const PAY_FAILED = '支付失败';
+
+/** The method names this app can pay with. */
+export const PAYABLE_METHODS: readonly string[] = ['alipay', 'wechat', 'qvpay'];
+
+/** The title of the selected payment entry, when one is selected. */
+export function selectedPaymentTitle(): string | undefined {
+  const payments = paymentController();
+  return payments.selected >= 0 ? payments.entries[payments.selected]?.title : undefined;
+}
+
+// Alipay's "8000" (processing) and "6004" (result unknown) may have been paid: like "9000" they go
+// on to what follows a payment, where the backend says whether the order was paid. Offering the pay
+// button again instead would invite a second payment.
+const ALIPAY_PAID_OR_UNKNOWN = new Set(['9000', '8000', '6004']);
+
+/** What follows a confirmed payment, or one whose result only the backend knows. */
+export function afterPayment(callbacks: PayCallbacks): void {
+  void refreshUser();
+  callbacks.onPaid?.();
+  if (callbacks.onSuccess && callbacks.orderId !== undefined) callbacks.onSuccess(callbacks.orderId);
+}
 export const QUICK_PAY_TITLE = '快捷支付';
 
 export type PayOrderOptions = { showLoading?: boolean };
@@ -42,8 +65,7 @@ function payData(answer: JsonObject): string | undefined {
 
 /** Runs one payment; true when it showed a message of its own (which then stays its 2 s). */
 async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<boolean> {
-  const payments = paymentController();
-  const title = payments.selected >= 0 ? payments.entries[payments.selected]?.title : undefined;
+  const title = selectedPaymentTitle();
   const api = createOrderApi(apiClient());
 
   if (title === 'alipay') {
@@ -68,14 +90,15 @@ async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<boole
       callbacks.onCancelOrFail?.();
       return true;
     }
-    if (result.resultStatus === '9000') {
-      void refreshUser();
-      callbacks.onPaid?.();
-      if (callbacks.onSuccess && callbacks.orderId !== undefined) callbacks.onSuccess(callbacks.orderId);
+    if (ALIPAY_PAID_OR_UNKNOWN.has(result.resultStatus)) {
+      afterPayment(callbacks);
+      return false;
     }
-    return false;
+    // A plain refusal ("4000", "6002", ...): the order stays unpaid and the caller may try again.
+    showMessage(result.memo !== '' ? result.memo : PAY_FAILED);
+    callbacks.onCancelOrFail?.();
+    return true;
   }
-
   if (title === 'wechat') {
     const answer = await api.requestPrepay(orderSn, 'wechat');
     if (answer.code !== 1) {
@@ -129,10 +152,12 @@ async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<boole
       url = undefined;
     }
     if (url === undefined) return false;
-    if (!isQuickPayUrl(url)) {
+    if (!isAllowedWebUrl(url)) {
       showErrorToast('支付地址无效');
       return true;
     }
+    // The page reports nothing back: until the backend says, this order's result is unknown.
+    if (callbacks.orderId !== undefined) rememberUnknownPayment(callbacks.orderId);
     void pushPage(WebPage, { title: QUICK_PAY_TITLE, url });
     return false;
   }

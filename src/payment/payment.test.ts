@@ -7,7 +7,8 @@ import { paymentController, resetPaymentController, buildPaymentEntries } from '
 import { resetUserController, userController } from '../state/UserController';
 import { dismissMessage, feedbackState } from '../ui/feedback';
 import { ScriptedApi, deferred, failure } from '../net/testing/ScriptedApi';
-import { createBoxOrder } from './createBoxOrder';
+import { createBoxOrder, RESULT_PENDING, USER_LOADING } from './createBoxOrder';
+import { forgetUnknownPayment, unknownPaymentOrder } from './unknownPayment';
 import { newPayCallbacks, type PayCallbacks } from './PayCallbacks';
 import { endPaymentAttempt, paymentAttemptRunning } from './paymentAttempt';
 import { paymentMethodIcon, paymentMethodLabel } from './paymentMethodRow';
@@ -20,6 +21,8 @@ const CREATE = '/addons/shopro/order/createOrder';
 const PREPAY = '/addons/shopro/pay/prepay';
 const QUICK = '/api/business/landing/Qvpay/qv_prepay';
 const USER = '/addons/shopro/user';
+const INIT = '/addons/shopro/index/init';
+const OPEN = '/api/business/manghe/manghe/mh_get_goods_info';
 
 const wechatParams = {
   appid: 'wx1',
@@ -91,6 +94,7 @@ beforeEach(() => {
   resetPaymentController();
   resetWechatReceiver();
   endPaymentAttempt();
+  forgetUnknownPayment();
   userController().token = 't';
   userController().user = { vip: 0, coin: 0, mobile: '13800138000' };
   nextOrder = 1;
@@ -187,14 +191,32 @@ describe('createBoxOrder with Alipay', () => {
     expect(alipay.orderStrings).toEqual([]);
   });
 
-  test('other result statuses run nothing and dismiss "loading"', async () => {
+  test.each([
+    ['4000 with its memo', { resultStatus: '4000', memo: '系统繁忙' }, '系统繁忙'],
+    ['6002 with its memo', { resultStatus: '6002', memo: '网络连接出错' }, '网络连接出错'],
+    ['an unknown status without a memo', { resultStatus: '5000', memo: '' }, '支付失败'],
+  ])('a refusal (%s) shows the memo or 支付失败 and runs the cancel callback', async (_w, result, text) => {
     choose('alipay');
     const trace = await buy();
-    alipay.answer({ resultStatus: '4000', memo: '系统繁忙' });
+    alipay.answer(result);
     await settle();
-    expect(trace.events).toEqual([]);
-    expect(shown()).toBeUndefined();
+    expect(trace.events).toEqual(['cancel']);
+    expect(shown()).toMatchObject({ text, error: false });
+    expect(paymentAttemptRunning()).toBe(false);
   });
+
+  test.each(['8000', '6004'])(
+    '"%s" (result unknown) goes on as after "9000": the backend decides, no second payment is offered',
+    async (status) => {
+      choose('alipay');
+      const trace = await buy();
+      alipay.answer({ resultStatus: status, memo: '支付结果未知' });
+      await settle();
+      expect(trace.events).toEqual(['paid', 'success:1']);
+      expect(api.paths()).toContain(USER);
+      expect(shown()).toBeUndefined();
+    },
+  );
 
   test('an SDK that is not in the build fails plainly: its message shows and the cancel callback runs', async () => {
     choose('alipay');
@@ -210,12 +232,12 @@ describe('createBoxOrder with Alipay', () => {
 });
 
 describe('createBoxOrder answers', () => {
-  test('a refused order shows msg and runs no callback', async () => {
+  test('a refused order shows msg and runs the cancel callback (a spent coupon is checked again)', async () => {
     choose('alipay');
     api.script[CREATE] = { code: 0, msg: '库存不足' };
     const trace = await buy();
     expect(shown()).toMatchObject({ text: '库存不足', error: false });
-    expect(trace.events).toEqual([]);
+    expect(trace.events).toEqual(['cancel']);
     expect(api.paths()).toEqual([CREATE]);
   });
 
@@ -239,12 +261,32 @@ describe('createBoxOrder answers', () => {
     expect(alipay.orderStrings).toHaveLength(1);
   });
 
-  test('without a signed-in user nothing is sent', async () => {
+  test('without a user record no order is sent: a message shows and the record loads again', async () => {
     choose('alipay');
     userController().user = undefined;
+    api.script[USER] = { code: 1, data: { vip: 0, coin: 0, mobile: '13800138000' } };
+    api.script['/addons/shopro/user/userData'] = { code: 0 };
     await buy();
-    expect(api.sent).toEqual([]);
-    expect(shown()).toBeUndefined();
+    expect(api.paths()).not.toContain(CREATE);
+    expect(api.paths()).toContain(USER);
+    expect(shown()).toMatchObject({ text: USER_LOADING });
+    expect(userController().user?.mobile).toBe('13800138000');
+    expect(paymentAttemptRunning()).toBe(false);
+  });
+
+  test.each([
+    ['no methods loaded', [] as string[]],
+    ['a method this app cannot pay with', ['unionpay']],
+  ])('with %s no order is created', async (_what, names) => {
+    choose(...names);
+    api.script[INIT] = { code: 1, data: { payment: ['alipay'] } };
+    const trace = await buy();
+    expect(api.paths()).not.toContain(CREATE);
+    expect(shown()).toMatchObject({ text: UNSUPPORTED_METHOD, error: true });
+    expect(trace.events).toEqual([]);
+    // Only an empty list is loaded again.
+    expect(api.paths().includes(INIT)).toBe(names.length === 0);
+    expect(paymentAttemptRunning()).toBe(false);
   });
 });
 
@@ -303,12 +345,19 @@ describe('WeChat Pay', () => {
     expect(wechat.listenerCount).toBe(0);
   });
 
-  test('a response without errCode counts as a failure', async () => {
-    choose('wechat');
-    const trace = await buy();
-    wechat.respond({});
-    expect(trace.events).toEqual(['cancel']);
-  });
+  test.each([
+    ['-1', { errCode: -1, errStr: '网络连接出错' }],
+    ['no errCode', {}],
+  ])(
+    'a response with %s does not say whether it was paid: it goes on and the backend decides',
+    async (_w, r) => {
+      choose('wechat');
+      const trace = await buy();
+      wechat.respond(r);
+      await settle();
+      expect(trace.events).toEqual(['paid', 'success:1']);
+    },
+  );
 
   test('an Alipay attempt followed by a WeChat attempt: the WeChat response never reaches the Alipay one', async () => {
     choose('alipay', 'wechat');
@@ -408,5 +457,47 @@ describe('payOrder', () => {
     await running;
     expect(onPaid).toHaveBeenCalledTimes(1);
     expect(shown()).toBeUndefined();
+  });
+});
+
+describe('an order whose payment result is unknown', () => {
+  /** A quick-pay attempt: its page opens and reports nothing back. */
+  async function quickPayOrder() {
+    choose('qvpay');
+    api.script[QUICK] = { code: 1, data: { pay_info: 'https://pay.example.com/p?ref=1' } };
+    const trace = await buy();
+    expect(unknownPaymentOrder()).toBe(1);
+    return trace;
+  }
+
+  test('paid meanwhile: the next pay tap creates no order and goes on to that order', async () => {
+    await quickPayOrder();
+    api.script[OPEN] = { code: 1, data: [{ id: 1, title: 'x', subtitle: 'N', image: '/a.png' }] };
+    const again = await buy();
+    expect(api.sentTo(CREATE)).toHaveLength(1);
+    expect(api.sentTo(OPEN)[0].fields).toEqual({ oid: 1 });
+    expect(again.onSuccess).toHaveBeenCalledWith(1);
+    expect(unknownPaymentOrder()).toBeUndefined();
+  });
+
+  test('the backend says unpaid: the next tap creates a new order', async () => {
+    await quickPayOrder();
+    api.script[OPEN] = { code: 0, msg: '订单未支付' };
+    await buy();
+    expect(api.sentTo(CREATE)).toHaveLength(2);
+    // The new order went to quick pay as well: now it is the one to settle.
+    expect(unknownPaymentOrder()).toBe(2);
+  });
+
+  test('no answer from the backend: nothing is created, a message shows, the next tap asks again', async () => {
+    await quickPayOrder();
+    api.script[OPEN] = failure();
+    await buy();
+    expect(api.sentTo(CREATE)).toHaveLength(1);
+    expect(shown()).toMatchObject({ text: RESULT_PENDING });
+    expect(unknownPaymentOrder()).toBe(1);
+    api.script[OPEN] = { code: 0, msg: '订单未支付' };
+    await buy();
+    expect(api.sentTo(CREATE)).toHaveLength(2);
   });
 });

@@ -1,9 +1,9 @@
 // The single receiver of WeChat payment responses: a response reaches only the latest attempt, and
 // that attempt handles at most one.
 import { logDebug } from '../state/AppLog';
-import { refreshUser } from '../state/loads';
 import { wechatChannel, type WechatResponse, type WechatSubscription } from '../platform/wechat';
 import type { PayCallbacks } from './PayCallbacks';
+import { afterPayment } from './payOrder';
 import { paymentAttemptRunning } from './paymentAttempt';
 
 let receiver: { callbacks: PayCallbacks; subscription: WechatSubscription } | undefined;
@@ -31,15 +31,22 @@ export function isWechatReceiver(callbacks: PayCallbacks): boolean {
   return receiver?.callbacks === callbacks;
 }
 
+/** WeChat's answer when the user backed out of its cashier. */
+export const WECHAT_CANCELLED = -2;
+
+/**
+ * 0 is paid and -2 cancelled. Any other answer (-1 "error", none at all) does not say whether the
+ * money moved, so, as after a payment, the backend decides: the opening page asks it for the
+ * order's goods and handles an unpaid answer. Offering the pay button again would invite a second
+ * payment of an order that may be paid.
+ */
 export function onWechatPayResult(callbacks: PayCallbacks, response: WechatResponse): void {
   logDebug(`WeChat payment response: errCode ${String(response.errCode)}`);
-  if (response.errCode !== 0) {
+  if (response.errCode === WECHAT_CANCELLED) {
     callbacks.onCancelOrFail?.();
     return;
   }
-  void refreshUser();
-  callbacks.onPaid?.();
-  if (callbacks.onSuccess && callbacks.orderId !== undefined) callbacks.onSuccess(callbacks.orderId);
+  afterPayment(callbacks);
 }
 
 /** Tests only: drops the receiver. */

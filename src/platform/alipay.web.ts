@@ -27,14 +27,20 @@ export function readOrderString(orderString: string): Order | undefined {
   }
 }
 
+/**
+ * The confirmation reached the backend unless the answer says otherwise: a refusal it could read is
+ * "4000", while an answer that was lost (no answer, an error status, a body that does not read)
+ * leaves the payment possibly made, which the SDK reports as "6004", result unknown.
+ */
 async function confirmPaid(outTradeNo: string): Promise<AlipayResult> {
+  let answer;
   try {
-    const answer = await standInPayCall('confirm', { payment: 'alipay', ref: outTradeNo });
-    if (answer.code === 1) return { resultStatus: '9000', memo: '', result: outTradeNo };
-    return { resultStatus: '4000', memo: answer.msg || '支付失败' };
+    answer = await standInPayCall('confirm', { payment: 'alipay', ref: outTradeNo });
   } catch {
-    return { resultStatus: '6002', memo: '网络连接出错' };
+    return { resultStatus: '6004', memo: '支付结果未知，请查询订单状态' };
   }
+  if (answer.code === 1) return { resultStatus: '9000', memo: '', result: outTradeNo };
+  return { resultStatus: '4000', memo: answer.msg || '支付失败' };
 }
 
 export function createWebAlipayChannel(): AlipayChannel {

@@ -1,5 +1,7 @@
 // The cashier that the web stand-ins of both payment SDKs show over the page, as the real SDKs show
-// their own: the amount, 确认支付 and 取消. It also carries their few calls to the stand-in backend.
+// their own: the amount, 确认支付 and 取消. Its card sits in the middle of the screen, clear of the
+// purchase sheet's pay button at the bottom, so a second tap on pay lands on the shade, not on
+// 取消. It also carries their few calls to the stand-in backend.
 import { config } from '../config';
 import { readToken } from '../store/preferences';
 
@@ -30,15 +32,17 @@ export function showCashier({ brand, subject, amount }: CashierOptions): Promise
     background: 'rgba(0,0,0,0.55)',
     display: 'flex',
     flexDirection: 'column',
-    justifyContent: 'flex-end',
+    justifyContent: 'center',
+    padding: '0 24px',
     fontFamily: 'sans-serif',
   });
   root.id = ROOT_ID;
+  root.setAttribute('data-testid', 'standin-cashier');
   root.setAttribute('role', 'dialog');
   const card = element('div', {
     background: '#ffffff',
-    borderRadius: '14px 14px 0 0',
-    padding: '20px 20px 28px',
+    borderRadius: '14px',
+    padding: '20px 20px 24px',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
@@ -73,6 +77,8 @@ export function showCashier({ brand, subject, amount }: CashierOptions): Promise
   };
   const confirm = button('确认支付', true);
   const cancel = button('取消', false);
+  confirm.setAttribute('data-testid', 'cashier-confirm');
+  cancel.setAttribute('data-testid', 'cashier-cancel');
   card.append(confirm, cancel);
   root.append(card);
   document.body.append(root);

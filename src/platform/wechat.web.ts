@@ -41,7 +41,8 @@ export function createWebWechatChannel(): WechatChannel {
             const answer = await standInPayCall('confirm', { payment: 'wechat', ref: request.prepayId });
             emit(answer.code === 1 ? { errCode: 0 } : { errCode: -1, errStr: answer.msg });
           } catch {
-            emit({ errCode: -1, errStr: '网络连接出错' });
+            // The answer was lost, not the payment: WeChat's -1 does not say whether it went through.
+            emit({ errCode: -1, errStr: '支付结果未知' });
           }
         },
       );

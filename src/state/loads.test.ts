@@ -104,6 +104,10 @@ describe('loadPaymentMethods', () => {
   test.each([
     ['a code other than 1', { kind: 'answer', answer: { code: 0, msg: 'x', data: { payment: ['alipay'] } } }],
     ['no payment list', { kind: 'answer', answer: { code: 1, msg: '', data: {} } }],
+    [
+      'a payment list holding a non-text value',
+      { kind: 'answer', answer: { code: 1, msg: '', data: { payment: ['alipay', 7] } } },
+    ],
     ['HTTP 500', { kind: 'status', status: 500 }],
     ['a server that never answers', { kind: 'hang' }],
   ] as const)('%s keeps the earlier entries', async (_name, f) => {

@@ -79,6 +79,12 @@ export function loadPaymentMethods(p: PaymentController = paymentController()): 
   });
 }
 
+/** Loads the methods again (a failed start-up load) and tells the lists that show them. */
+export async function reloadPaymentMethods(p: PaymentController = paymentController()): Promise<void> {
+  await loadPaymentMethods(p);
+  if (p.entries.length > 0) p.notify();
+}
+
 /** Reloads the signed-in user and, once, starts the attribution report. Returns "". */
 export async function refreshUser(c: UserController = userController()): Promise<string> {
   await quietly(async () => {

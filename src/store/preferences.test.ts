@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { RecordError } from '../models/json';
+import { Logger, installAppLog, uninstallAppLogForTests } from '../state/AppLog';
 import {
   clearPreferences,
   isFirstStart,
@@ -116,4 +117,56 @@ test('removeSearchHistoryKey removes only the search list', async () => {
   resetPreferenceStoreForTests();
   expect(await readPreferenceString('box_searchList')).toBeUndefined();
   expect(await readLandingStage()).toBe('1');
+});
+
+describe('a secret that cannot be read', () => {
+  const read = SecureStore.getItemAsync as jest.Mock;
+  const remove = SecureStore.deleteItemAsync as jest.Mock;
+  afterEach(() => {
+    read.mockReset();
+    read.mockImplementation(async (k: string) => (secure.has(k) ? secure.get(k) : null));
+    uninstallAppLogForTests();
+  });
+
+  test('counts as absent, is removed and is logged by its key only', async () => {
+    const lines: string[] = [];
+    installAppLog(
+      new Logger({
+        methodCount: 0,
+        errorMethodCount: 0,
+        lineLength: 10,
+        colors: false,
+        printEmojis: false,
+        printTime: false,
+        enabled: () => true,
+        output: (l) => lines.push(...l),
+      }),
+    );
+    secure.set('box_token', 'the-secret-token');
+    secure.set('box_userInfo', '{"vip":0,"coin":0}');
+    read.mockImplementation(async (k: string) => {
+      if (k === 'box_token') throw new Error('key invalidated: the-secret-token');
+      return secure.get(k) ?? null;
+    });
+    await saveLandingStage('2');
+    resetPreferenceStoreForTests();
+    expect(await readToken()).toBe('');
+    expect(await readStoredUser()).toEqual({ vip: 0, coin: 0 });
+    expect(await readLandingStage()).toBe('2');
+    await settle();
+    expect(remove).toHaveBeenCalledWith('box_token');
+    expect(secure.has('box_token')).toBe(false);
+    const text = lines.join('\n');
+    expect(text).toContain('box_token');
+    expect(text).not.toContain('the-secret-token');
+  });
+
+  test('plain keys never wait for the secure store', async () => {
+    read.mockImplementation(() => new Promise(() => undefined));
+    await markFirstStartDone();
+    await settle();
+    resetPreferenceStoreForTests();
+    expect(await isFirstStart()).toBe(false);
+    expect(await readLandingStage()).toBe('-1');
+  });
 });

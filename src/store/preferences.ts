@@ -2,6 +2,7 @@
 // in-memory copy at once and starts the device write without waiting for it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { RecordError, isJsonObject, type JsonObject } from '../models/json';
+import { logMessage } from '../state/AppLog';
 import { secureStore } from './secureStore';
 
 export const TOKEN_KEY = 'box_token';
@@ -16,9 +17,10 @@ const plainKeys = [LANDING_KEY, FIRST_START_KEY, SEARCH_HISTORY_KEY];
 
 type Value = string | boolean;
 
-let opening: Promise<Map<string, Value>> | undefined;
+let openingPlain: Promise<Map<string, Value>> | undefined;
+let openingSecure: Promise<Map<string, Value>> | undefined;
 
-async function load(): Promise<Map<string, Value>> {
+async function loadPlain(): Promise<Map<string, Value>> {
   const values = new Map<string, Value>();
   const plain = await AsyncStorage.multiGet(plainKeys);
   for (const [key, raw] of plain) {
@@ -27,22 +29,50 @@ async function load(): Promise<Map<string, Value>> {
     // boolean read of it fails instead of guessing.
     values.set(key, booleanKeys.has(key) && (raw === 'true' || raw === 'false') ? raw === 'true' : raw);
   }
+  return values;
+}
+
+/**
+ * A secret that cannot be read (the system invalidated its key) counts as absent: the user is
+ * signed out, and the bad entry is removed so the next start does not meet it again. The log names
+ * the key only.
+ */
+async function loadSecure(): Promise<Map<string, Value>> {
+  const values = new Map<string, Value>();
   for (const key of secureKeys) {
-    const raw = await secureStore.getItem(key);
+    let raw: string | null | undefined;
+    try {
+      raw = await secureStore.getItem(key);
+    } catch (e) {
+      logMessage('warning', `stored "${key}" could not be read (${(e as Error)?.name ?? 'error'}); removed`);
+      void Promise.resolve()
+        .then(() => secureStore.removeItem(key))
+        .catch(() => undefined);
+      continue;
+    }
     if (raw !== null && raw !== undefined) values.set(key, raw);
   }
   return values;
 }
 
-/** The store, opened on first use; a failed open is retried on the next use. */
-function openStore(): Promise<Map<string, Value>> {
-  if (!opening) {
-    opening = load();
-    opening.catch(() => {
-      opening = undefined;
-    });
-  }
+/** One half of the store, opened on first use; a failed open is retried on the next use. */
+function opened(
+  current: Promise<Map<string, Value>> | undefined,
+  load: () => Promise<Map<string, Value>>,
+  keep: (p: Promise<Map<string, Value>> | undefined) => void,
+): Promise<Map<string, Value>> {
+  if (current) return current;
+  const opening = load();
+  keep(opening);
+  opening.catch(() => keep(undefined));
   return opening;
+}
+
+/** The half of the store that holds `key`: plain keys never wait for the secure store. */
+function openStore(key: string): Promise<Map<string, Value>> {
+  return secureKeys.has(key)
+    ? opened(openingSecure, loadSecure, (p) => (openingSecure = p))
+    : opened(openingPlain, loadPlain, (p) => (openingPlain = p));
 }
 
 function persist(key: string, value: Value | undefined): Promise<void> {
@@ -53,7 +83,7 @@ function persist(key: string, value: Value | undefined): Promise<void> {
 }
 
 async function write(key: string, value: Value | undefined): Promise<void> {
-  const store = await openStore();
+  const store = await openStore(key);
   if (value === undefined) store.delete(key);
   else store.set(key, value);
   // A failed device write is not reported; the in-memory copy already holds the value.
@@ -64,7 +94,7 @@ async function write(key: string, value: Value | undefined): Promise<void> {
 
 /** The stored text, or undefined; a stored value that is not text fails the read. */
 export async function readPreferenceString(key: string): Promise<string | undefined> {
-  const v = (await openStore()).get(key);
+  const v = (await openStore(key)).get(key);
   if (v === undefined) return undefined;
   if (typeof v !== 'string') throw new RecordError(`preference "${key}" is not text`);
   return v;
@@ -111,7 +141,7 @@ export async function saveLandingStage(stage: string): Promise<void> {
 
 /** The boolean first-start flag, or undefined when absent; a stored non-boolean fails the read. */
 export async function readFirstStartFlag(): Promise<boolean | undefined> {
-  const v = (await openStore()).get(FIRST_START_KEY);
+  const v = (await openStore(FIRST_START_KEY)).get(FIRST_START_KEY);
   if (v === undefined) return undefined;
   if (typeof v !== 'boolean') throw new RecordError(`preference "${FIRST_START_KEY}" is not a boolean`);
   return v;
@@ -127,7 +157,7 @@ export async function writeFirstStartFlag(): Promise<void> {
 }
 
 export async function markFirstStartDone(): Promise<void> {
-  await openStore();
+  await openStore(FIRST_START_KEY);
   await writeFirstStartFlag();
 }
 
@@ -137,8 +167,8 @@ export async function removeSearchHistoryKey(): Promise<void> {
 
 /** Removes every key at once, from both the plain and the secure store (logout, cancellation). */
 export async function clearPreferences(): Promise<void> {
-  const store = await openStore();
-  store.clear();
+  (await openStore(LANDING_KEY)).clear();
+  (await openStore(TOKEN_KEY)).clear();
   await Promise.all([AsyncStorage.clear(), ...[...secureKeys].map((k) => secureStore.removeItem(k))]).catch(
     () => undefined,
   );
@@ -146,5 +176,6 @@ export async function clearPreferences(): Promise<void> {
 
 /** Tests only: forget the in-memory copy so the next use reads the device again. */
 export function resetPreferenceStoreForTests(): void {
-  opening = undefined;
+  openingPlain = undefined;
+  openingSecure = undefined;
 }

@@ -1,20 +1,12 @@
-// In-app web pages (agreements, quick pay, customer service). Only https addresses load; plain
-// http is accepted for this machine's own loopback host, where the local backend serves its pages.
+// In-app web pages (agreements, quick pay, customer service). Only the addresses of
+// `isAllowedWebUrl` load, and the web view keeps to them when the page navigates.
 import { StyleSheet, View } from 'react-native';
 import { AppWebView } from '../platform/webView';
 import { logMessage } from '../state/AppLog';
 import { AppBar } from './AppBar';
+import { isAllowedWebUrl } from '../platform/webAddress';
 
-export function isAllowedWebUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && (parsed.hostname === '127.0.0.1' || parsed.hostname === 'localhost');
-}
+export { isAllowedWebUrl } from '../platform/webAddress';
 
 export function WebPage({ title, url }: { title: string; url: string }) {
   const allowed = isAllowedWebUrl(url);

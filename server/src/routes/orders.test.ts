@@ -298,6 +298,47 @@ describe('quick pay', () => {
   });
 });
 
+describe('a confirmation whose answer is lost', () => {
+  test.each(['status', 'text', 'reset', 'truncate'] as const)(
+    '%s after the handler: the order is paid though the answer does not arrive whole',
+    async (kind) => {
+      const token = signIn();
+      const order = (await createOrder(token, 601, 1)).data;
+      await fetch(`${server.url}/__test/fault?path=/standin/pay/confirm&kind=${kind}&after=1`, {
+        method: 'POST',
+      });
+      const form = new FormData();
+      form.append('payment', 'alipay');
+      form.append('ref', order.order_sn);
+      const answered = await fetch(server.url + '/standin/pay/confirm', {
+        method: 'POST',
+        headers: { token },
+        body: form,
+      }).then(
+        async (res) =>
+          res.ok &&
+          (await res.json().then(
+            () => true,
+            () => false,
+          )),
+        () => false,
+      );
+      expect(answered).toBe(false);
+      server.db.faults.clear();
+      expect((await openResult(token, order.id)).code).toBe(1);
+    },
+  );
+
+  test('without after=1 the fault comes first and nothing is paid', async () => {
+    const token = signIn();
+    const order = (await createOrder(token, 601, 1)).data;
+    server.db.faults.set('/standin/pay/confirm', { kind: 'reset' });
+    await expect(confirm(token, order.order_sn)).rejects.toThrow();
+    server.db.faults.clear();
+    expect((await openResult(token, order.id)).code).not.toBe(1);
+  });
+});
+
 describe('the links the stand-in hands out', () => {
   /** A form POST whose Host header names another site, as a hostile client may send. */
   function postWithHost(base: string, path: string, fields: Record<string, string>, token: string) {

@@ -35,9 +35,12 @@ export function redacted(r: Received): Received {
   };
 }
 
-const FAULT_KINDS = new Set(['hang', 'status', 'text', 'answer']);
+const FAULT_KINDS = new Set(['hang', 'status', 'text', 'answer', 'reset', 'truncate']);
 
-/** POST ?path=/addons/shopro/user&kind=hang|status|text|answer (answer as JSON in &answer=); no kind clears. */
+/**
+ * POST ?path=/addons/shopro/user&kind=hang|status|text|answer|reset|truncate (answer as JSON in
+ * &answer=); &after=1 handles the request before losing its answer; no kind clears.
+ */
 function setFault(db: Db, params: URLSearchParams): string | undefined {
   const path = params.get('path') ?? '';
   if (!path.startsWith('/')) return 'path must start with /';
@@ -58,6 +61,7 @@ function setFault(db: Db, params: URLSearchParams): string | undefined {
     status: Number(params.get('status') ?? 500),
     body: params.get('body') ?? undefined,
     answer,
+    after: params.get('after') === '1',
   } as Fault);
   return undefined;
 }

@@ -17,7 +17,9 @@ export type Behaviour =
   | { kind: 'status'; status: number }
   | { kind: 'text'; body: string }
   | { kind: 'hang' }
-  | { kind: 'headers-then-hang' };
+  | { kind: 'headers-then-hang' }
+  /** Headers after `headersMs`, then the JSON body `bodyMs` later. */
+  | { kind: 'slow'; headersMs: number; bodyMs: number; body: unknown };
 
 export type RecordingServer = {
   url: string;
@@ -61,6 +63,14 @@ export function startRecordingServer(): Promise<RecordingServer> {
     if (b.kind === 'headers-then-hang') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"code":');
+      return;
+    }
+    if (b.kind === 'slow') {
+      await new Promise((r) => setTimeout(r, b.headersMs));
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.flushHeaders();
+      await new Promise((r) => setTimeout(r, b.bodyMs));
+      res.end(JSON.stringify(b.body));
       return;
     }
     if (b.kind === 'status') {
