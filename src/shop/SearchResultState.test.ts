@@ -1,6 +1,7 @@
 import { setApiClientForTests } from '../net/ApiClient';
 import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
-import { searchRequestOf, SearchResultState } from './SearchResultState';
+import { dismissMessage, feedbackState } from '../ui/feedback';
+import { SEARCH_FAILED_TEXT, searchRequestOf, SearchResultState } from './SearchResultState';
 
 const DH_LISTS = '/api/business/manghe/manghe/dh_lists';
 const goods = (id: number, title = '商品' + id) => ({
@@ -18,7 +19,10 @@ beforeEach(() => {
   api = new ScriptedApi();
   setApiClientForTests(api);
 });
-afterEach(() => setApiClientForTests(undefined));
+afterEach(() => {
+  setApiClientForTests(undefined);
+  dismissMessage();
+});
 
 it.each([
   [{ key: '手办' }, { kind: 'key', word: '手办' }],
@@ -72,9 +76,12 @@ it('a refused answer or a malformed one changes nothing shown', async () => {
   await state.searchGoodsByKey('熊');
   api.script[DH_LISTS] = { code: 0, msg: '错误', data: null };
   await state.searchGoodsByKey('猫');
+  expect(feedbackState().message).toBeUndefined();
   api.script[DH_LISTS] = found({ id: 'x' });
   await state.searchGoodsByKey('狗');
   expect(state.results?.map((g) => g.id)).toEqual([1]);
+  // The goods stay; the failure is said.
+  expect(feedbackState().message?.text).toBe(SEARCH_FAILED_TEXT);
 });
 
 it('a failed first search offers a retry that asks again', async () => {
