@@ -78,7 +78,8 @@ export function SearchPage() {
       title: '提示信息!',
       content: '您确定要删除搜索记录吗?',
       dismissible: false,
-      buttonColor: '#000000',
+      cancelColor: '#000000',
+      confirmColor: '#000000',
       onConfirm: () => void clearSearchHistory().then(() => void loadSearchHistory()),
     });
 

@@ -155,8 +155,9 @@ export type ConfirmOptions = {
   onCancel?: () => void;
   /** Whether a tap outside closes it (no result); true unless given. */
   dismissible?: boolean;
-  /** One colour for both buttons' labels, instead of grey and blue. */
-  buttonColor?: string;
+  /** Button label colours, where a dialog has its own. */
+  cancelColor?: string;
+  confirmColor?: string;
 };
 
 export function ConfirmDialog(props: ConfirmOptions) {
@@ -168,9 +169,9 @@ export function ConfirmDialog(props: ConfirmOptions) {
     onConfirm,
     onCancel,
     dismissible = true,
-    buttonColor,
+    cancelColor,
+    confirmColor,
   } = props;
-  const ink = buttonColor === undefined ? undefined : { color: buttonColor };
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]}>
       <Pressable
@@ -189,7 +190,9 @@ export function ConfirmDialog(props: ConfirmOptions) {
               onCancel?.();
             }}
           >
-            <Text style={[styles.cancelText, ink]}>{cancel}</Text>
+            <Text style={[styles.cancelText, cancelColor !== undefined && { color: cancelColor }]}>
+              {cancel}
+            </Text>
           </Pressable>
           <View style={styles.actionDivider} />
           <Pressable
@@ -199,7 +202,9 @@ export function ConfirmDialog(props: ConfirmOptions) {
               onConfirm?.();
             }}
           >
-            <Text style={[styles.confirmText, ink]}>{confirm}</Text>
+            <Text style={[styles.confirmText, confirmColor !== undefined && { color: confirmColor }]}>
+              {confirm}
+            </Text>
           </Pressable>
         </View>
       </View>
