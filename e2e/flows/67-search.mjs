@@ -53,7 +53,10 @@ export const flows = [
       await searchWord(page, '熊');
       assert((await lastListQuery(backend)).title === '熊', 'the word is sent as the title');
       await page.waitForSelector('[data-testid="search-goods-2"]');
-      assert(await page.getByText('糖果熊挂件').isVisible(), 'a goods with the word shows');
+      assert(
+        await page.locator(resultPage).getByText('糖果熊挂件').isVisible(),
+        'a goods with the word shows',
+      );
       assert((await page.locator('[data-testid^="search-goods-"]').count()) === 3, 'three goods match');
       await shot(page, 'search-results');
       assert((await history(page)) === '["熊"]', 'the word is stored');
@@ -84,7 +87,7 @@ export const flows = [
       // A word typed on the results page replaces its goods and is stored.
       await page.fill('[data-testid="search-result-field"]', '机甲');
       await page.press('[data-testid="search-result-field"]', 'Enter');
-      await page.waitForFunction(() => document.body.innerText.includes('星际机甲限定手办'));
+      await page.locator(resultPage).getByText('星际机甲限定手办').waitFor();
       assert((await history(page)) === '["熊","猫","机甲"]', 'the results field stores its word');
       p.check();
       await p.close();
@@ -155,9 +158,9 @@ export const flows = [
       await fetch(`${backend.url}/__test/fault?path=${DH_LISTS}&kind=text`, { method: 'POST' });
       await openSearch(page);
       await searchWord(page, '熊');
-      await page.getByText('加载失败！点击重试！').waitFor();
+      await page.locator(resultPage).getByText('加载失败！点击重试！').waitFor();
       await fetch(`${backend.url}/__test/fault?path=${DH_LISTS}`, { method: 'POST' });
-      await page.getByText('加载失败！点击重试！').click();
+      await page.locator(resultPage).getByText('加载失败！点击重试！').click();
       await page.waitForSelector('[data-testid="search-goods-0"]');
       assert(
         (await page.locator('[data-testid^="search-goods-"]').count()) === 3,

@@ -83,7 +83,14 @@ it('submitting a word stores it and puts the results in place of the search page
   expect(stack()).toEqual(['/tab', '/SearchDetail']);
   expect(lastQuery()).toMatchObject({ title: 'B', min: '', max: '' });
   expect(resultField().props.value).toBe('B');
-  expect(screen.getByTestId('search-goods-0')).toBeTruthy();
+  // A card opens the goods detail with the results as its list.
+  fireEvent.press(screen.getByTestId('search-goods-0'));
+  await settle();
+  const detail = navigationRef.getRootState()?.routes.at(-1);
+  expect(detail?.name).toBe('/ShopDetail');
+  expect(detail?.params).toMatchObject({ shopItem: { id: 7 }, shopList: [{ id: 7 }] });
+  act(() => navigationRef.goBack());
+  await settle();
   fireEvent.press(screen.getByTestId('search-result-back'));
   await settle();
   expect(stack()).toEqual(['/tab']);
