@@ -7,6 +7,7 @@ const dialog = '[data-testid="update-dialog"]';
 const button = '[data-testid="update-button"]';
 const SYS_INFO = '/api/business/landing/common/sys_info';
 const APK = '/download/app-release.apk';
+const CDN_URL = '/api/business/others/Cdn/cdn_url';
 
 async function setRelease(backend, query) {
   const res = await fetch(backend.url + '/__test/update?' + query, { method: 'POST' });
@@ -90,26 +91,38 @@ export const flows = [
     },
   },
   {
-    name: 'a download that breaks offers 重新下载, and the next tap downloads it; a forced dialog stays on a tap beside it',
+    name: 'the CDN offer stays on a tap beside it and downloads from the CDN address; a broken download offers 重新下载, and the next tap downloads it',
     async run({ browser, backend, web, assert }) {
-      await setRelease(backend, 'release=newer&forced=1');
+      await setRelease(backend, 'release=newer&cdn=1');
       const p = await signedInPhonePage(browser, backend, web);
       const { page } = p;
+      const fetched = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === APK) fetched.push(r.url());
+      });
       await page.waitForSelector(dialog);
+      assert(
+        (await api(backend, '/__test/received?path=' + CDN_URL)).length === 1,
+        'the CDN address was asked for',
+      );
       await page.mouse.click(20, 100);
       await page.waitForTimeout(300);
-      assert(await page.locator(dialog).isVisible(), 'a forced dialog stays on a tap beside it');
-      await page.route('**' + APK, (route) => route.abort('connectionreset'));
+      assert(await page.locator(dialog).isVisible(), 'the CDN dialog stays on a tap beside it');
+      await page.route('**' + APK + '*', (route) => route.abort('connectionreset'));
       await page.click(button);
       await page.waitForFunction(
         () => document.querySelector('[data-testid="update-button"]')?.textContent === '重新下载',
       );
-      await page.unroute('**' + APK);
+      await page.unroute('**' + APK + '*');
       await page.click(button);
       await page.waitForFunction(
         () => document.querySelector('[data-testid="update-button"]')?.textContent === '点击安装',
       );
       assert((await installRequests(page)).length === 1, 'installed once, after the good download');
+      assert(
+        fetched.length === 2 && fetched.every((u) => u.endsWith(APK + '?from=cdn')),
+        'both tries fetch the CDN address: ' + fetched.join(', '),
+      );
       // The aborted fetch is reported by the browser itself; it is the failure this flow asked for.
       p.errors.splice(0, p.errors.length, ...p.errors.filter((e) => !e.includes('ERR_CONNECTION_RESET')));
       p.check();
