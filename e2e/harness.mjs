@@ -159,8 +159,8 @@ export function assert(cond, message) {
   if (!cond) throw new Error('assertion failed: ' + message);
 }
 
-/** A login token and user record for the seeded user, straight from the stand-in's login. */
-export async function seededSignIn(backend) {
+/** A login token for the seeded user and its user record, straight from the stand-in's login. */
+export async function signIn(backend) {
   const form = new FormData();
   form.append('account', '13800138000');
   form.append('password', 'box123456');
@@ -169,22 +169,29 @@ export async function seededSignIn(backend) {
   return { token: login.data.token, user: user.data };
 }
 
+/** Storage of a later start (the privacy prompt answered), signed in when `auth` is given. */
+export async function storeLaterStart(context, auth) {
+  await context.addInitScript(
+    ([a]) => {
+      localStorage.setItem('box_isFirstLogin', 'false');
+      localStorage.setItem('box_landing', '0');
+      if (a) {
+        localStorage.setItem('box_token', a.token);
+        localStorage.setItem('box_userInfo', JSON.stringify(a.user));
+      }
+    },
+    [auth ?? null],
+  );
+}
+
 /** A phone page of a signed-in later start (token and user stored, the privacy prompt answered). */
 export async function signedInPhonePage(browser, backend, web) {
-  const { token, user } = await seededSignIn(backend);
+  const auth = await signIn(backend);
   const p = await phonePage(browser);
-  await p.page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('box_isFirstLogin', 'false');
-      localStorage.setItem('box_token', t);
-      localStorage.setItem('box_userInfo', u);
-      localStorage.setItem('box_landing', '0');
-    },
-    [token, JSON.stringify(user)],
-  );
+  await storeLaterStart(p.page.context(), auth);
   await p.page.goto(web);
   await p.page.waitForSelector('[data-testid="main-tab-page"]');
-  return { ...p, token };
+  return { ...p, token: auth.token };
 }
 
 /**

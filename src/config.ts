@@ -1,6 +1,7 @@
 // Every setting of the app in one place. Each comes from an EXPO_PUBLIC_* variable inlined at build
 // time; the defaults point at the local stand-in backend so a fresh checkout runs as it is.
 import { Platform } from 'react-native';
+import appJson from '../app.json';
 
 const env = process.env;
 
@@ -16,6 +17,8 @@ function intSetting(value: string | undefined, fallback: number): number {
 const localHost = 'http://127.0.0.1:8787';
 
 export const config = {
+  /** The name users see: under the launcher icon, as the task and the browser tab title. */
+  appDisplayName: appJson.expo.name,
   /** Root of the API host, ending in "/". */
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, localHost + '/'),
   /** Root that the server's image paths are joined to, without a closing "/". */

@@ -6,6 +6,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
+import { config } from '../config';
 import { AppStatusBar } from '../platform/statusBar';
 import { userController } from '../state/UserController';
 import { FeedbackHost } from '../ui/feedback';
@@ -69,7 +70,7 @@ export function AppPages() {
       theme={theme}
       onReady={onNavigatorReady}
       onStateChange={onNavigationStateChange}
-      documentTitle={{ formatter: () => 'Localizations Sample App' }}
+      documentTitle={{ formatter: () => config.appDisplayName }}
     >
       <Stack.Navigator
         initialRouteName="/tab"

@@ -10,6 +10,7 @@ import { AssetImage } from '../ui/images';
 import { isChinese } from '../ui/localization';
 import { argb, setupDesignScale } from '../ui/scale';
 import { openRouteOnce } from '../navigation/navigation';
+import { TabShownContext } from '../navigation/pageShown';
 import { CabinetTab, HomeTab, MineTab, ShopTab } from './tabPages';
 
 export const tabIcons = ['tab1.png', 'tab2.png', 'tab3.png', 'tab4.png'];
@@ -78,7 +79,7 @@ export function MainTabPage({ initialIndex = 0 }: { initialIndex?: number }) {
             style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
             testID={'tab-page-' + i}
           >
-            {pages[i]}
+            <TabShownContext.Provider value={i === index}>{pages[i]}</TabShownContext.Provider>
           </View>
         ))}
       </View>

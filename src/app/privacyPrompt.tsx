@@ -5,7 +5,7 @@ import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { exitApp } from '../platform/exitApp';
 import { isFirstStart, markFirstStartDone } from '../store/preferences';
 import { argb, du } from '../ui/scale';
-import { openPrivacyPolicy, openUserAgreement } from './agreements';
+import { openPrivacyPolicy, openUserAgreement } from '../ui/agreements';
 import { goBack, pushPage, whenNavigatorReady } from '../navigation/navigation';
 import { LandingPromoDialog, loadLandingAdInfo } from './startHooks';
 

@@ -2,13 +2,15 @@
 // Each owner replaces its placeholder by importing its real page on its line.
 import type { ComponentType } from 'react';
 import { placeholderPage } from './Placeholder';
-import { SmsLoginPage } from '../login/SmsLoginPage';
 import { MainTabRoute } from './MainTabPage';
 import { HomeTab, CabinetTab, ShopTab } from './tabPages';
 import { MineRoute } from './fixedRoutes';
-import { OpenBoxPage } from '../boxes/OpenBoxPage';
-import { BoxDetailPage } from '../boxes/BoxDetailPage';
 import { lazyPage } from '../navigation/lazyPage';
+
+// Not on the first screen: each loads its code when first opened.
+const SmsLoginPage = lazyPage(() => import('../login/SmsLoginPage').then((m) => m.SmsLoginPage));
+const BoxDetailPage = lazyPage(() => import('../boxes/BoxDetailPage').then((m) => m.BoxDetailPage));
+const OpenBoxPage = lazyPage(() => import('../boxes/OpenBoxPage').then((m) => m.OpenBoxPage));
 
 export type AppRoute = { name: string; component: ComponentType<any> };
 
@@ -22,15 +24,27 @@ export const appRoutes: AppRoute[] = [
   { name: '/mine', component: MineRoute },
   { name: '/detail', component: BoxDetailPage },
   { name: '/try', component: OpenBoxPage },
-  { name: '/AddAddress', component: placeholderPage('/AddAddress') },
-  { name: '/EditAddress', component: placeholderPage('/EditAddress') },
-  { name: '/EditOneAddress', component: placeholderPage('/EditOneAddress') },
+  {
+    name: '/AddAddress',
+    component: lazyPage(() => import('../address/AddressFormPage').then((m) => m.AddAddressRoute)),
+  },
+  {
+    name: '/EditAddress',
+    component: lazyPage(() => import('../address/AddressListPage').then((m) => m.EditAddressRoute)),
+  },
+  {
+    name: '/EditOneAddress',
+    component: lazyPage(() => import('../address/AddressFormPage').then((m) => m.EditOneAddressRoute)),
+  },
   { name: '/CheckDetail', component: placeholderPage('/CheckDetail') },
   { name: '/ChestDetail', component: placeholderPage('/ChestDetail') },
   { name: '/ChestOldDetail', component: placeholderPage('/ChestOldDetail') },
   { name: '/ShopDetail', component: placeholderPage('/ShopDetail') },
   { name: '/search', component: lazyPage(() => import('../shop/SearchPage').then((m) => m.SearchPage)) },
-  { name: '/score', component: placeholderPage('/score') },
+  {
+    name: '/score',
+    component: lazyPage(() => import('../cabinet/BountyLogPage').then((m) => m.BountyLogRoute)),
+  },
   {
     name: '/SearchDetail',
     component: lazyPage(() => import('../shop/SearchResultPage').then((m) => m.SearchResultPage)),

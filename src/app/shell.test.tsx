@@ -152,3 +152,22 @@ it('the switcher reaches the tab page shown, also after "/tab" was replaced', as
   act(() => switchMainTab(2));
   expect(selectedTab()).toBe(2);
 });
+
+it.each([
+  [1, 1],
+  [2, 2],
+  [3, 3],
+  [0, 0],
+  [4, 0],
+  [-1, 0],
+  [1.5, 0],
+  ['1', 0],
+])('"/tab" opened with initialTab %p shows tab %p', async (initialTab, shown) => {
+  userController().token = 'tok';
+  await renderApp();
+  act(() => resetToRoute('/tab', { initialTab }));
+  await settle();
+  expect(stack()).toEqual(['/tab']);
+  expect(selectedTab()).toBe(shown);
+  expect(screen.getByTestId('tab-page-' + shown, { includeHiddenElements: true })).toBeTruthy();
+});

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setApiClientForTests } from '../net/ApiClient';
 import { ScriptedApi } from '../net/testing/ScriptedApi';
 import { config } from '../config';
+import { resetStartupBoxListForTests } from '../boxes/startupBoxList';
 import { setConnectivityChannel } from '../platform/connectivity';
 import { FakeConnectivity } from '../platform/testing/connectivity';
 import { FakeWechat } from '../platform/testing/wechat';
@@ -20,6 +21,7 @@ jest.useFakeTimers();
 let api: ScriptedApi;
 
 beforeEach(async () => {
+  resetStartupBoxListForTests();
   await AsyncStorage.clear();
   resetPreferenceStoreForTests();
   resetUserController();
@@ -50,6 +52,7 @@ const startupPaths = [
   '/addons/shopro/index/richtext',
   '/addons/shopro/address/area',
   '/addons/shopro/index/init',
+  '/api/business/manghe/manghe/mh_lists',
 ];
 
 describe('the iOS connectivity gate', () => {

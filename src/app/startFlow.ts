@@ -1,6 +1,7 @@
 // What the root does when it starts: off iOS the pages show at once and the start flow runs (the
 // privacy prompt on a first start, else the update check); on iOS the pages wait for a usable
 // network (the connectivity gate).
+import { prefetchHomeBoxList } from '../boxes/startupBoxList';
 import { appPlatform } from '../config';
 import { connectivityChannel, isUsableNetwork, type ConnectivityResult } from '../platform/connectivity';
 import { loadPaymentMethods, loadRegionTree, loadStartupRichText, loadStoredToken } from '../state/loads';
@@ -38,6 +39,7 @@ function startNetworkLoads(): void {
   startQuietly(() => loadRegionTree());
   startQuietly(() => loadStoredToken());
   startQuietly(() => loadPaymentMethods());
+  startQuietly(prefetchHomeBoxList);
 }
 
 export async function checkConnectivityAtStart(state: AppRootState): Promise<void> {

@@ -1,10 +1,17 @@
 // The four pages of the main tab page. Each owner puts its page on its line.
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { HomePage } from '../boxes/HomePage';
+import { lazyPage } from '../navigation/lazyPage';
 import { placeholderPage } from './Placeholder';
+import { LandingPromoDialog } from './startHooks';
 
 export type MineTabProps = { onSwitchTab: (index: number) => void };
 
-export { HomePage as HomeTab } from '../boxes/HomePage';
-export const CabinetTab: ComponentType = placeholderPage('/chest', { bar: false });
+export function HomeTab() {
+  return createElement(HomePage, { promoDialog: LandingPromoDialog });
+}
+export const CabinetTab: ComponentType = lazyPage(() =>
+  import('../cabinet/CabinetPage').then((m) => m.CabinetPage),
+);
 export const ShopTab: ComponentType = placeholderPage('/shop', { bar: false });
 export const MineTab: ComponentType<MineTabProps> = placeholderPage('/mine', { bar: false });

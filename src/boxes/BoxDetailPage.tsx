@@ -14,6 +14,7 @@ import { priceFiveText, type Box } from './Box';
 import { BoxCarousel } from './BoxCarousel';
 import { BoxDetailState } from './BoxDetailState';
 import { onDrawTap, onTryTap } from './detailTaps';
+import { preloadPurchaseSheet } from './handover';
 import { showOddsSheet } from './OddsSheet';
 import { RarityBadgeLarge } from './rarityBadgeLarge';
 
@@ -225,6 +226,7 @@ export function BoxDetailPage({ route }: { route?: { params?: DetailParams } }) 
   const insets = useSafeAreaInsets();
   const offset = useRef(0);
   const [state] = useState(() => new BoxDetailState());
+  useEffect(preloadPurchaseSheet, []);
   useEffect(() => {
     // 200 ms on the ease curve, one frame at a time: the list's own animation has no duration.
     state.setScrollToTop(() => {

@@ -15,7 +15,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { pushPage } from '../navigation/navigation';
-import { LandingPromoDialog } from '../app/startHooks';
 import { formatPrice } from '../models/json';
 import { useController } from '../state/Controller';
 import { openCustomerService } from '../ui/CustomerServicePage';
@@ -41,8 +40,10 @@ function PromoDialogFrame({ dialog: Dialog }: { dialog: ComponentType }) {
   );
 }
 
-function PromoDialog() {
-  return LandingPromoDialog ? <PromoDialogFrame dialog={LandingPromoDialog} /> : null;
+function framedPromoDialog(dialog: ComponentType): ComponentType {
+  return function PromoDialog() {
+    return <PromoDialogFrame dialog={dialog} />;
+  };
 }
 
 function label(zh: string, en: string): string {
@@ -214,9 +215,10 @@ function useAppActive(): boolean {
   return active;
 }
 
-export function HomePage() {
+/** `promoDialog`: the promotion dialog that the app shows to a signed-out user on a later start. */
+export function HomePage({ promoDialog }: { promoDialog?: ComponentType | null }) {
   const [state] = useState(
-    () => new HomePageState({ promoDialog: LandingPromoDialog ? PromoDialog : undefined }),
+    () => new HomePageState({ promoDialog: promoDialog ? framedPromoDialog(promoDialog) : undefined }),
   );
   useController(state);
   useController(state.userController);

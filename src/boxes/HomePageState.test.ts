@@ -4,7 +4,7 @@ import { setAudioChannel } from '../platform/audio';
 import { FakeAudioChannel } from '../platform/testing/audio';
 import { resetUserController, userController } from '../state/UserController';
 import { markFirstStartDone, resetPreferenceStoreForTests } from '../store/preferences';
-import { dismissMessage, feedbackState } from '../ui/feedback';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import { MODAL_ROUTE, PAGE_ROUTE } from '../navigation/navigation';
 import { coveredByPage, EXIT_HINT, HOME_MUSIC, HomePageState } from './HomePageState';
 import { failure, ScriptedApi } from '../net/testing/ScriptedApi';
@@ -130,6 +130,47 @@ describe('loading', () => {
     expect(s.refreshing).toBe(false);
     expect(api.paths().slice(before)).toEqual([PATHS.list]);
     expect(ids(s.boxList)).toEqual([601, 602, 684, 603]);
+  });
+
+  test('the first load that fails shows nothing', async () => {
+    api.script[PATHS.list] = failure();
+    const s = await started();
+    expect(s.boxList).toBeUndefined();
+    expect(feedbackState().message).toBeUndefined();
+  });
+
+  test.each([
+    ['fails outright', failure(), NETWORK_FAILURE],
+    ['is refused', { code: 0, msg: '系统维护中' }, '系统维护中'],
+    ['is refused without msg', { code: 0 }, NETWORK_FAILURE],
+    ['is accepted without a list', { code: 1, msg: 'ok', data: null }, NETWORK_FAILURE],
+    ['does not read', { code: 1, data: [{ id: 'x' }] }, NETWORK_FAILURE],
+  ])(
+    'a pull-down whose request %s says so and keeps the list; the next one loads',
+    async (_w, reply, text) => {
+      const s = await started('tok');
+      api.script[PATHS.list] = reply;
+      void s.refreshHomeBoxes();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(feedbackState().message).toMatchObject({ text, mask: 'none' });
+      expect(ids(s.boxList)).toEqual([601, 602, 684, 603]);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(s.refreshing).toBe(false);
+      api.script[PATHS.list] = listOf(603, 601);
+      void s.refreshHomeBoxes();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(ids(s.boxList)).toEqual([603, 601]);
+      expect(feedbackState().message).toBeUndefined();
+    },
+  );
+
+  test('a pull-down that fails after the page went away shows nothing', async () => {
+    const s = await started('tok');
+    api.script[PATHS.list] = failure();
+    void s.refreshHomeBoxes();
+    s.dispose();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(feedbackState().message).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 // The state of the home page: the box list, the coupon box, the music and the double back press.
 import type { ComponentType } from 'react';
 import { config } from '../config';
+import type { JsonObject } from '../models/json';
 import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
 import { createCommonApi } from '../net/CommonApi';
@@ -9,9 +10,10 @@ import { audioChannel, type AudioPlayer } from '../platform/audio';
 import { Controller } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';
 import { isFirstStart } from '../store/preferences';
-import { showMessage } from '../ui/feedback';
+import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
 import { readBox, readBoxList, type Box } from './Box';
 import { couponGoodsList } from './boxFlows';
+import { takeArrivedStartupBoxList, takeStartupBoxList } from './startupBoxList';
 
 export type MusicState = 'sound' | 'noSound';
 
@@ -53,6 +55,25 @@ export class HomePageState extends Controller {
 
   constructor(private readonly deps: HomePageDeps = {}) {
     super();
+    // The list asked for at start-up may be here already: then the page's first frame has the cards.
+    const arrived = takeArrivedStartupBoxList();
+    if (arrived) this.takeBoxList(arrived);
+  }
+
+  /** Keeps a list answer that reads; one that does not leaves the list as it was. */
+  private takeBoxList(answer: JsonObject): boolean {
+    if (answer.code !== 1) return false;
+    let boxes: Box[] | undefined;
+    try {
+      boxes = readBoxList(answer).data;
+    } catch {
+      return false;
+    }
+    // An accepted answer without a list is not an empty list.
+    if (boxes === undefined) return false;
+    this.boxList = boxes;
+    this.brandBoxIndex = boxes?.findIndex((b) => b.id === config.pinnedBoxId) ?? -1;
+    return true;
   }
 
   /** The three start flows, none waiting for another. */
@@ -96,23 +117,32 @@ export class HomePageState extends Controller {
   }
 
   async loadHomeData(): Promise<void> {
-    if (this.boxList === undefined) await this.loadHomeBoxes();
+    if (this.boxList === undefined) await this.loadHomeBoxes(true);
     void this.loadCouponBox();
   }
 
-  async loadHomeBoxes(): Promise<void> {
-    let boxes: Box[] | undefined;
+  /**
+   * `startup`: the page's first load, which takes the answer of the request sent at start-up. A
+   * failure keeps the list shown; the first load is quiet, while a refresh the user asked for passes
+   * `onFailure`, which gets the refusal's msg or the network failure text.
+   */
+  async loadHomeBoxes(startup = false, onFailure?: (text: string) => void): Promise<void> {
+    let answer: JsonObject;
     try {
-      const answer = await createBoxApi(apiClient()).requestBoxList();
-      if (answer.code !== 1) return;
-      boxes = readBoxList(answer).data;
+      const early = startup ? takeStartupBoxList() : undefined;
+      answer = await (early ?? createBoxApi(apiClient()).requestBoxList());
     } catch {
+      if (!this.disposed) onFailure?.(NETWORK_FAILURE);
       return;
     }
-    this.update(() => {
-      this.boxList = boxes;
-      this.brandBoxIndex = boxes?.findIndex((b) => b.id === config.pinnedBoxId) ?? -1;
-    });
+    if (this.disposed) return;
+    if (this.takeBoxList(answer)) this.notify();
+    else
+      onFailure?.(
+        answer.code !== 1 && typeof answer.msg === 'string' && answer.msg !== ''
+          ? answer.msg
+          : NETWORK_FAILURE,
+      );
   }
 
   async loadCouponBox(): Promise<void> {
@@ -166,12 +196,15 @@ export class HomePageState extends Controller {
     void (this.deps.pushPage ?? pushPage)(Dialog, {}, 'modal');
   }
 
-  /** The pull-down: reloads the list and reports completion after 1 s, whatever the answer. */
+  /**
+   * The pull-down: reloads the list and reports completion after 1 s, whatever the answer. A list
+   * that could not be loaded says so, and the list shown stays.
+   */
   async refreshHomeBoxes(): Promise<void> {
     this.update(() => {
       this.refreshing = true;
     });
-    void this.loadHomeBoxes();
+    void this.loadHomeBoxes(false, showMessage);
     await this.wait(1000);
     this.update(() => {
       this.refreshing = false;

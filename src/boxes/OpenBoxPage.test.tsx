@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as navigation from '../navigation/navigation';
 import { setApiClientForTests } from '../net/ApiClient';
 import { BoxCarousel } from './BoxCarousel';
-import { dismissMessage, feedbackState } from '../ui/feedback';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import { OpenBoxPage } from './OpenBoxPage';
 import { bounceOut } from './OpenBoxPageBoxViews';
+import { BountyExchangeDialogPage } from './OpenBoxPageDialogs';
 import { OpenBoxPageState, RETRY_TEXT } from './OpenBoxPageState';
 import { OpenResultView } from './OpenResultView';
 import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
@@ -154,6 +155,40 @@ describe('try mode', () => {
   });
 });
 
+describe('try mode without a usable answer', () => {
+  test.each([
+    ['a request that fails outright', failure()],
+    ['data null', { code: 1, msg: 'ok', data: null }],
+    ['data a list', { code: 1, msg: 'ok', data: [] }],
+    ['an id that is not an integer', { code: 1, data: { id: '1', title: '糖果熊' } }],
+  ])('%s says so, offers a fresh box, and the next tap shows the result', async (_what, reply) => {
+    api.script[TRY] = reply;
+    const state = new OpenBoxPageState({ isTry: true }, jest.fn());
+    const before = state.boxViewGeneration;
+    void state.fetchOpenResults();
+    await advance(0);
+    expect(feedbackState().message).toMatchObject({ text: NETWORK_FAILURE, mask: 'none' });
+    expect(state).toMatchObject({ answered: false, resultsReady: false });
+    expect(state.boxViewGeneration).toBe(before + 1);
+    api.script[TRY] = { code: 1, data: { id: 1, title: '糖果熊', subtitle: 'SR', image: '/g.png' } };
+    void state.fetchOpenResults();
+    await advance(2400);
+    expect(state.tryResult?.title).toBe('糖果熊');
+  });
+
+  test('a failure that ends after the page closed shows nothing', async () => {
+    const late = deferred<Error>();
+    api.script[TRY] = () => late.promise;
+    const state = new OpenBoxPageState({ isTry: true }, jest.fn());
+    void state.fetchOpenResults();
+    await advance(0);
+    state.dispose();
+    late.resolve(failure());
+    await advance(0);
+    expect(feedbackState().message).toBeUndefined();
+  });
+});
+
 describe('the page', () => {
   test('paid: tap the box, it swings, then the results show with the focused item', async () => {
     api.script[OPEN] = { code: 1, data: [item(1, '星际机甲', 'SSR'), item(2, '糖果熊')] };
@@ -202,7 +237,8 @@ describe('the paid results', () => {
       expect(screen.queryByTestId('asset:assets/detail/ssr.png')).toBeNull();
       fireEvent.press(screen.getByText('不喜欢, 回收'));
       expect(push).toHaveBeenCalledTimes(1);
-      expect(push.mock.calls[0][1]).toEqual({ item: items[2] });
+      expect(push.mock.calls[0][0]).toBe(BountyExchangeDialogPage);
+      expect(push.mock.calls[0][1]).toEqual({ resultItem: items[2] });
       expect(push.mock.calls[0][2]).toBe('modal');
     } finally {
       push.mockRestore();

@@ -1,9 +1,8 @@
-// The opening page's dialogs: the failure dialog after a second failed opening, and the recycle
-// dialog of a won item (a stand-in until the bounty exchange lands).
+// The opening page's dialogs: the failure dialog after a second failed opening, and the
+// bounty-exchange dialog of a won item.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { goBack, isMainTabRoute, popRoutesUntil, pushPage, resetToRoute } from '../navigation/navigation';
-import { imageUrl, NetworkImage } from '../ui/images';
-import { du } from '../ui/scale';
+import { lazyPage } from '../navigation/lazyPage';
+import { isMainTabRoute, popRoutesUntil, pushPage, resetToRoute } from '../navigation/navigation';
 import type { OpenResultItem } from './OpenResult';
 
 /** "确定": every route gives way to a new main tab page on the cabinet tab. */
@@ -40,31 +39,13 @@ export function showOpenFailureDialog(): void {
   void pushPage(OpenFailureDialog, {}, 'modal');
 }
 
-/** Stands in for the bounty-exchange dialog of a won item until recycling lands. */
-export function buildRecycleDialogForResult(item: OpenResultItem) {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="recycle-dialog">
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => goBack()} />
-      <View style={[styles.dialog, { alignItems: 'center', paddingTop: 20 }]}>
-        <NetworkImage uri={imageUrl(item.image ?? '')} width={du(200)} height={du(200)} />
-        <Text style={styles.title}>{item.title ?? ''}</Text>
-        <Text style={styles.content}>回收可得赏金 {item.s_num ?? 0}，回收功能即将开放</Text>
-        <View style={styles.actions}>
-          <Pressable style={styles.button} onPress={() => goBack()} accessibilityRole="button">
-            <Text style={[styles.buttonText, { color: '#2196f3' }]}>知道了</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
-  );
-}
-
-function RecycleDialog({ item }: { item: OpenResultItem }) {
-  return buildRecycleDialogForResult(item);
-}
+/** The bounty-exchange dialog of a won item; its code loads ahead with the results. */
+export const BountyExchangeDialogPage = lazyPage(() =>
+  import('../cabinet/RecycleDialogs').then((m) => m.BountyExchangeDialog),
+);
 
 export function showRecycleDialogForResult(item: OpenResultItem): void {
-  void pushPage(RecycleDialog, { item }, 'modal');
+  void pushPage(BountyExchangeDialogPage, { resultItem: item }, 'modal');
 }
 
 const styles = StyleSheet.create({

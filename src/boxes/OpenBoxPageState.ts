@@ -6,7 +6,7 @@ import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
 import { answerMessage } from '../payment/payOrder';
 import { Controller } from '../state/Controller';
-import { showMessage } from '../ui/feedback';
+import { showMessage, showNetworkFailure } from '../ui/feedback';
 
 export const TRY_RESULT_DELAY_MS = 2400;
 export const PAID_REQUEST_DELAY_MS = 3000;
@@ -68,7 +68,9 @@ export class OpenBoxPageState extends Controller {
     try {
       answer = await createBoxApi(apiClient()).requestTryResult();
     } catch {
-      // No answer: let the box be tapped again rather than swing forever.
+      // No answer: say so and let the box be tapped again rather than swing forever.
+      if (this.disposed) return;
+      showNetworkFailure();
       this.update(() => this.boxViewGeneration++);
       return;
     }
@@ -80,6 +82,7 @@ export class OpenBoxPageState extends Controller {
       } catch {
         result = undefined;
       }
+      if (result === undefined) showNetworkFailure();
     } else {
       showMessage(answerMessage(answer));
     }

@@ -1,6 +1,6 @@
 // The items a paid opening won: a carousel of them, the focused item's rarity and title, and the
 // ways on: recycle it, buy again, or go to the cabinet.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { goBack, popRoutesUntil } from '../navigation/navigation';
 import { switchMainTab } from '../state/MainTabSwitcher';
@@ -8,7 +8,7 @@ import { AssetImage } from '../ui/images';
 import { ImageLabelButton } from '../ui/ImageLabelButton';
 import { du } from '../ui/scale';
 import { BoxCarousel } from './BoxCarousel';
-import { showRecycleDialogForResult } from './OpenBoxPageDialogs';
+import { BountyExchangeDialogPage, showRecycleDialogForResult } from './OpenBoxPageDialogs';
 import type { OpenResultItem } from './OpenResult';
 import { rarityBadgeLarge } from './rarityBadgeLarge';
 import { ResultHeader, resultStyles as styles } from './TryResultView';
@@ -27,6 +27,9 @@ export function goToCabinetFromResults(): void {
 export function OpenResultView({ items }: { items: OpenResultItem[] }) {
   const [list] = useState(items);
   const [currentIndex, setCurrentIndex] = useState(0);
+  useEffect(() => {
+    void BountyExchangeDialogPage.preload().catch(() => undefined);
+  }, []);
   const item = list[Math.min(currentIndex, list.length - 1)];
   return (
     <ScrollView contentContainerStyle={styles.list} testID="open-result">

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 import { RichText } from '../ui/RichText';
-import { openBoxRules } from '../app/agreements';
+import { openBoxRules } from '../ui/agreements';
 import { replaceRoute } from '../navigation/navigation';
 import { formatPrice } from '../models/json';
 import { createBoxOrder, type BoxGoodsItem } from '../payment/createBoxOrder';

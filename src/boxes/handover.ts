@@ -1,7 +1,17 @@
 // The detail page's doors to the purchase sheet and the try-play opening page.
+import { lazyPage } from '../navigation/lazyPage';
 import { pushPage } from '../navigation/navigation';
-import { OpenBoxPage } from './OpenBoxPage';
-import { PurchaseSheet, type PurchaseSheetProps } from './PurchaseSheet';
+import type { PurchaseSheetProps } from './PurchaseSheet';
+
+// Loaded when first opened; the detail page starts loading the sheet's code as it opens, so the
+// first tap on a draw button does not wait for it.
+const PurchaseSheet = lazyPage(() => import('./PurchaseSheet').then((m) => m.PurchaseSheet));
+const OpenBoxPage = lazyPage(() => import('./OpenBoxPage').then((m) => m.OpenBoxPage));
+
+export function preloadPurchaseSheet(): void {
+  // A failed load is tried again when the sheet opens.
+  PurchaseSheet.preload().catch(() => undefined);
+}
 
 /** Opens the purchase sheet (its own barrier and frame) over the page. */
 export function showPurchaseSheet(props: PurchaseSheetProps): Promise<unknown> {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setApiClientForTests } from '../net/ApiClient';
 import { resetUserController, userController } from '../state/UserController';
 import { readToken, resetPreferenceStoreForTests } from '../store/preferences';
-import { dismissMessage, feedbackState, SNACKBAR_MS } from '../ui/feedback';
+import { dismissMessage, feedbackState, NETWORK_FAILURE, SNACKBAR_MS } from '../ui/feedback';
 import { AGREEMENT_NEEDED, CODE_BUTTON_IDLE, LoginController } from './LoginController';
 import { isValidMobile } from './mobileRule';
 import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
@@ -90,16 +90,31 @@ describe('sendSmsCode', () => {
     expect(jest.getTimerCount()).toBe(1); // only the message's own 2 s
   });
 
-  it('a request that fails outright starts no countdown and shows nothing', async () => {
-    api.script[SEND] = failure();
+  it.each([
+    ['fails outright', failure()],
+    ['is answered without a code', { msg: 'ok', data: null }],
+  ])('a request that %s starts no countdown and says so', async (_name, first) => {
+    api.script[SEND] = first;
     c.changeMobile('13800138000');
     await c.sendSmsCode();
     expect(c.counting).toBe(false);
-    expect(message()).toBeUndefined();
+    expect(c.codeButtonText).toBe(CODE_BUTTON_IDLE);
+    expect(message()).toMatchObject({ text: NETWORK_FAILURE, error: false });
     // and the button is usable again
     api.script[SEND] = { code: 1, msg: '', data: null };
     await c.sendSmsCode();
     expect(c.counting).toBe(true);
+  });
+
+  it('a failure that ends after the page went away shows nothing', async () => {
+    const pending = deferred<Error>();
+    api.script[SEND] = () => pending.promise;
+    c.changeMobile('13800138000');
+    const sending = c.sendSmsCode();
+    c.dispose();
+    pending.resolve(failure());
+    await sending;
+    expect(message()).toBeUndefined();
   });
 
   it('labels the button exactly as timed from the answer, then frees it at 61 s', async () => {
@@ -213,6 +228,18 @@ describe('submitSmsLogin', () => {
     expect(userController().token).toBe('');
   });
 
+  it('a request that fails outright shows the network toast; the next tap signs in', async () => {
+    api.script[SMS_LOGIN] = failure();
+    c.changeMobile('13800138000');
+    c.changeCode('1234');
+    await c.submitSmsLogin();
+    expect(message()).toMatchObject({ text: NETWORK_FAILURE, error: true });
+    expect(userController().token).toBe('');
+    api.script[SMS_LOGIN] = { code: 1, msg: '', data: { token: 'tok-later' } };
+    await c.submitSmsLogin();
+    expect(userController().token).toBe('tok-later');
+  });
+
   it('an untouched agreement box signs in; success shows no message of its own', async () => {
     api.script[SMS_LOGIN] = { code: 1, msg: '登录成功', data: { token: 'tok-sms' } };
     c.changeMobile('13800138000');
@@ -272,13 +299,18 @@ describe('submitPasswordLogin', () => {
     expect(userController().token).toBe('tok-pw');
   });
 
-  it('a request that fails outright ends without a message', async () => {
+  it('a request that fails outright says so, keeps the form, and a later tap signs in', async () => {
     api.script[ACCOUNT_LOGIN] = failure();
     c.changeMobile('13800138000');
     c.changePassword('box123456');
     await c.submitPasswordLogin();
     expect(snackbar()).toBeUndefined();
-    expect(message()).toBeUndefined();
+    expect(message()).toMatchObject({ text: NETWORK_FAILURE, error: true });
+    expect([c.mobile, c.password]).toEqual(['13800138000', 'box123456']);
+    api.script[ACCOUNT_LOGIN] = { code: 1, msg: 'ok', data: { token: 'tok-again' } };
+    await c.submitPasswordLogin();
+    expect(snackbar()).toMatchObject({ title: 'success', message: '登录成功' });
+    expect(userController().token).toBe('tok-again');
   });
 });
 

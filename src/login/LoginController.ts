@@ -5,7 +5,7 @@ import { apiClient } from '../net/ApiClient';
 import { createUserApi } from '../net/UserApi';
 import { Controller } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';
-import { showErrorToast, showMessage, showSnackbar } from '../ui/feedback';
+import { showErrorToast, showMessage, showNetworkFailure, showSnackbar } from '../ui/feedback';
 import { isValidMobile } from './mobileRule';
 import { LOGIN_FAILED, loginToken, onLoginSuccess } from './onLoginSuccess';
 
@@ -88,6 +88,8 @@ export class LoginController extends Controller {
     try {
       answer = await createUserApi(apiClient()).requestSmsCode(this.mobile);
     } catch {
+      // No countdown for a code that may never have been sent: the button can be tapped again.
+      if (!this.disposed) showNetworkFailure();
       return;
     } finally {
       this.sendingCode = false;
@@ -95,6 +97,11 @@ export class LoginController extends Controller {
     if (this.disposed) return;
     if (answer.code === 0) {
       showMessage(msgOf(answer));
+      return;
+    }
+    if (answer.code === undefined || answer.code === null) {
+      // An answer without a code says nothing about a sent code.
+      showNetworkFailure();
       return;
     }
     this.counting = true;
@@ -182,6 +189,8 @@ export class LoginController extends Controller {
       try {
         answer = await send();
       } catch {
+        // The form keeps what was typed; "登录" works again once the backend answers.
+        if (!this.disposed) showNetworkFailure('toast');
         return;
       }
       if (answer !== '') await onLoginSuccess(this, answer);

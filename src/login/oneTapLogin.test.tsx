@@ -11,7 +11,7 @@ import {
   resetPreferenceStoreForTests,
   saveLandingStage,
 } from '../store/preferences';
-import { dismissMessage, feedbackState, MESSAGE_MS } from '../ui/feedback';
+import { dismissMessage, feedbackState, MESSAGE_MS, NETWORK_FAILURE } from '../ui/feedback';
 import { LoginController } from './LoginController';
 import { onLoginSuccess } from './onLoginSuccess';
 import {
@@ -160,32 +160,43 @@ describe('the page result', () => {
     expect(fallback).not.toHaveBeenCalled();
   });
 
-  it('a refused token shows nothing, runs the stored fallback and still closes after 200 ms', async () => {
-    api.script[ONE_TAP] = { code: 0, msg: '一键登录失败', data: null };
-    const fallback = jest.fn();
-    await startAndOpen({ fallback });
-    sdk.firePageResult({ code: 1000, token: 't' });
-    await settle();
-    expect(fallback).toHaveBeenCalledTimes(1);
-    expect(userController().token).toBe('');
-    expect(message()).toBeUndefined();
-    await act(() => jest.advanceTimersByTimeAsync(200));
-    expect(sdk.pageOpen).toBe(false);
-  });
+  it.each([
+    ['with a fallback', true, '一键登录失败', '一键登录失败'],
+    ['without a fallback', false, '一键登录失败', '一键登录失败'],
+    ['without a msg', false, '', '登录失败'],
+  ])(
+    'a refused token (%s) says so, runs the stored fallback and still closes after 200 ms',
+    async (_name, withFallback, msg, shown) => {
+      api.script[ONE_TAP] = { code: 0, msg, data: null };
+      const fallback = jest.fn();
+      await startAndOpen(withFallback ? { fallback } : undefined);
+      sdk.firePageResult({ code: 1000, token: 't' });
+      await settle();
+      expect(fallback).toHaveBeenCalledTimes(withFallback ? 1 : 0);
+      expect(userController().token).toBe('');
+      expect(message()).toBe(shown);
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(sdk.pageOpen).toBe(false);
+    },
+  );
 
   it.each([
     ['without a fallback', false],
     ['with a fallback', true],
-  ])('a login request that fails outright closes the page at once, %s', async (_name, withFallback) => {
-    api.script[ONE_TAP] = failure();
-    const fallback = jest.fn();
-    await startAndOpen(withFallback ? { fallback } : undefined);
-    sdk.firePageResult({ code: 1000, token: 't' });
-    await settle();
-    expect(sdk.pageOpen).toBe(false);
-    expect(fallback).toHaveBeenCalledTimes(withFallback ? 1 : 0);
-    expect(message()).toBe(withFallback ? undefined : '一键登录配置获取失败');
-  });
+  ])(
+    'a login request that fails outright closes the page at once and says so, %s',
+    async (_name, withFallback) => {
+      api.script[ONE_TAP] = failure();
+      const fallback = jest.fn();
+      await startAndOpen(withFallback ? { fallback } : undefined);
+      sdk.firePageResult({ code: 1000, token: 't' });
+      await settle();
+      expect(sdk.pageOpen).toBe(false);
+      expect(fallback).toHaveBeenCalledTimes(withFallback ? 1 : 0);
+      expect(message()).toBe(NETWORK_FAILURE);
+      expect(userController().token).toBe('');
+    },
+  );
 
   it('1011 only hides the loading indicator: the page stays and nothing navigates', async () => {
     await renderNavigator(['/tab', '/login']);

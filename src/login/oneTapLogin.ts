@@ -16,9 +16,9 @@ import {
 } from '../platform/oneTap';
 import { logDebug } from '../state/AppLog';
 import { saveLandingStage } from '../store/preferences';
-import { showMessage } from '../ui/feedback';
+import { showMessage, showNetworkFailure } from '../ui/feedback';
 import { LoginController } from './LoginController';
-import { onLoginSuccess } from './onLoginSuccess';
+import { LOGIN_FAILED, onLoginSuccess } from './onLoginSuccess';
 
 export const CLOSE_AFTER_LOGIN_MS = 200;
 export const CLOSE_AFTER_OTHER_LOGIN_MS = 300;
@@ -159,9 +159,11 @@ export async function onOneTapAuthResult(result: OneTapResult): Promise<void> {
     try {
       answer = await createCommonApi(apiClient()).requestOneTapLogin(result.token ?? '');
     } catch {
-      // No answer at all: the page must not stay behind its loading indicator.
+      // No answer at all: the page must not stay behind its loading indicator, and the user is
+      // told, whether or not a fallback offers the other sign-ins.
       closeAuthPage();
-      runFallbackOr('一键登录配置获取失败');
+      showNetworkFailure();
+      s.fallback?.();
       return;
     }
     setTimeout(closeAuthPage, CLOSE_AFTER_LOGIN_MS);
@@ -169,6 +171,8 @@ export async function onOneTapAuthResult(result: OneTapResult): Promise<void> {
       if (s.fallback) await saveLandingStage('3');
       void onLoginSuccess(s.loginController, answer);
     } else {
+      // A refusal is said, not only swallowed by the closing page.
+      showMessage(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : LOGIN_FAILED);
       s.fallback?.();
     }
   } else if (result.code === ONE_TAP_USER_BACK) {

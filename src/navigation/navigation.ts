@@ -162,6 +162,19 @@ export function popRoutesUntil(test: (routeName: string) => boolean): void {
   resetToRoute('/tab');
 }
 
+/**
+ * Closes the route with `key`, every route above it and `below` routes under it. Does nothing when
+ * that route has already left the stack, so a late caller never closes pages it did not mean.
+ */
+export function closeRoutesFrom(key: string, below = 0): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const at = routes.findIndex((r) => r.key === key);
+  if (at < 0) return;
+  const count = Math.min(routes.length - at + below, routes.length - 1);
+  if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+}
+
 /** Whether the route (by default the current one) is the main tab page. */
 export function isMainTabRoute(routeName: string | undefined = currentRouteName()): boolean {
   return routeName === '/tab';

@@ -1,13 +1,13 @@
 // Creates the order of a blind-box purchase and pays it with the selected method.
 import { isJsonObject, optInt, optReal, optText } from '../models/json';
-import { apiClient, type ApiClient, type Fields } from '../net/ApiClient';
+import { ApiError, apiClient, type ApiClient, type Fields } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
 import { createOrderApi } from '../net/OrderApi';
 import { refreshUser, reloadPaymentMethods } from '../state/loads';
 import { paymentController } from '../state/PaymentController';
 import { logDebug } from '../state/AppLog';
 import { userController } from '../state/UserController';
-import { dismissMessage, showErrorToast, showMessage } from '../ui/feedback';
+import { dismissMessage, showErrorToast, showMessage, showNetworkFailure } from '../ui/feedback';
 import type { PayCallbacks } from './PayCallbacks';
 import { beginPaymentAttempt, endPaymentAttempt } from './paymentAttempt';
 import {
@@ -107,7 +107,8 @@ export async function createBoxOrder(
     }
     const order = readCreatedOrder(answer.data);
     if (order === undefined) {
-      dismissMessage();
+      // Nothing to pay: the user hears that it failed, and the next tap tries again.
+      showNetworkFailure();
       return;
     }
     if (order.status > 0) {
@@ -116,15 +117,17 @@ export async function createBoxOrder(
       return;
     }
     if (!Number.isInteger(order.id) || order.orderSn === '') {
-      dismissMessage();
+      showNetworkFailure();
       return;
     }
     callbacks.orderId = order.id;
     handedOver = true;
     // Not awaited: "loading" stays until the payment dismisses it, and payOrder ends the attempt.
     void payWithinAttempt(callbacks, order.orderSn, undefined, false);
-  } catch {
-    // A request that failed outright ends the flow without a message.
+  } catch (e) {
+    // The order request failed outright: "loading" gives way to the failure, and the pay button
+    // works again. An order the backend made without our hearing of it stays unpaid.
+    if (e instanceof ApiError) showNetworkFailure();
   } finally {
     if (!handedOver) endPaymentAttempt();
   }

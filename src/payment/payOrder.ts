@@ -2,14 +2,14 @@
 // pay through a web page. Every outcome reaches the caller through the attempt's PayCallbacks.
 import { pushPage } from '../navigation/navigation';
 import { asObject, isJsonObject, optText, type JsonObject } from '../models/json';
-import { apiClient } from '../net/ApiClient';
+import { ApiError, apiClient } from '../net/ApiClient';
 import { createOrderApi } from '../net/OrderApi';
 import { alipayChannel, PaymentChannelUnavailable } from '../platform/alipay';
 import { wechatChannel } from '../platform/wechat';
 import { logDebug } from '../state/AppLog';
 import { refreshUser } from '../state/loads';
 import { paymentController } from '../state/PaymentController';
-import { dismissMessage, showErrorToast, showMessage } from '../ui/feedback';
+import { dismissMessage, showErrorToast, showMessage, showNetworkFailure } from '../ui/feedback';
 import { WebPage } from '../ui/WebPage';
 import type { PayCallbacks } from './PayCallbacks';
 import { beginPaymentAttempt, endPaymentAttempt } from './paymentAttempt';
@@ -63,6 +63,12 @@ function payData(answer: JsonObject): string | undefined {
   }
 }
 
+/** An accepted answer without what the payment needs: nothing is paid, and the user is told. */
+function unreadableAnswer(): true {
+  showNetworkFailure('toast');
+  return true;
+}
+
 /** Runs one payment; true when it showed a message of its own (which then stays its 2 s). */
 async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<boolean> {
   const title = selectedPaymentTitle();
@@ -76,7 +82,7 @@ async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<boole
       return true;
     }
     const orderString = payData(answer);
-    if (orderString === undefined) return false;
+    if (orderString === undefined || orderString === '') return unreadableAnswer();
     let result;
     try {
       result = await alipayChannel().pay(orderString, { production: true });
@@ -106,12 +112,12 @@ async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<boole
       return true;
     }
     const text = payData(answer);
-    if (text === undefined) return false;
+    if (text === undefined) return unreadableAnswer();
     let params;
     try {
       params = readWechatPayParams(JSON.parse(text));
     } catch {
-      return false;
+      return unreadableAnswer();
     }
     let taken: boolean;
     try {
@@ -151,7 +157,7 @@ async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<boole
     } catch {
       url = undefined;
     }
-    if (url === undefined) return false;
+    if (url === undefined) return unreadableAnswer();
     if (!isAllowedWebUrl(url)) {
       showErrorToast('支付地址无效');
       return true;
@@ -181,8 +187,10 @@ export async function payWithinAttempt(
     if (onPaid) callbacks.onPaid = onPaid;
     const showed = await dispatch(callbacks, orderSn);
     if (!showed) dismissMessage();
-  } catch {
-    // A request that failed outright ends the flow without a message; "loading" goes by itself.
+  } catch (e) {
+    // A request that failed outright: nothing was handed to a cashier, so nothing was paid; the
+    // user is told and the same payment can be tried again.
+    if (e instanceof ApiError) showNetworkFailure('toast');
   } finally {
     endPaymentAttempt();
   }

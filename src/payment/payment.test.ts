@@ -5,7 +5,7 @@ import { FakeWechat } from '../platform/testing/wechat';
 import { createNativeWechatChannel, setWechatChannel } from '../platform/wechat';
 import { paymentController, resetPaymentController, buildPaymentEntries } from '../state/PaymentController';
 import { resetUserController, userController } from '../state/UserController';
-import { dismissMessage, feedbackState } from '../ui/feedback';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import { ScriptedApi, deferred, failure } from '../net/testing/ScriptedApi';
 import { createBoxOrder, RESULT_PENDING, USER_LOADING } from './createBoxOrder';
 import { forgetUnknownPayment, unknownPaymentOrder } from './unknownPayment';
@@ -250,11 +250,12 @@ describe('createBoxOrder answers', () => {
     expect(trace.events).toEqual([]);
   });
 
-  test('a request that fails outright ends without a callback and frees the next attempt', async () => {
+  test('a request that fails outright says so, runs no callback and frees the next attempt', async () => {
     choose('alipay');
     api.script[CREATE] = failure();
     const trace = await buy();
     expect(trace.events).toEqual([]);
+    expect(shown()).toMatchObject({ text: NETWORK_FAILURE, error: false });
     expect(paymentAttemptRunning()).toBe(false);
     api.script[CREATE] = created(5);
     await buy();
@@ -395,13 +396,14 @@ describe('WeChat Pay', () => {
     ['a field missing', JSON.stringify({ ...wechatParams, sign: undefined })],
     ['a field that is a number', JSON.stringify({ ...wechatParams, partnerid: 7 })],
     ['a timestamp that is not a decimal integer', JSON.stringify({ ...wechatParams, timestamp: '17e8' })],
-  ])('pay_data %s hands nothing to WeChat and dismisses "loading"', async (_what, payData) => {
+  ])('pay_data %s hands nothing to WeChat and says the payment failed', async (_what, payData) => {
     choose('wechat');
     api.script[PREPAY] = { code: 1, data: { pay_data: payData } };
     const trace = await buy();
     expect(wechat.requests).toEqual([]);
-    expect(shown()).toBeUndefined();
+    expect(shown()).toMatchObject({ text: NETWORK_FAILURE, error: true });
     expect(trace.events).toEqual([]);
+    expect(paymentAttemptRunning()).toBe(false);
   });
 
   test('readWechatPayParams keeps the seven texts', () => {
@@ -500,4 +502,64 @@ describe('an order whose payment result is unknown', () => {
     await buy();
     expect(api.sentTo(CREATE)).toHaveLength(2);
   });
+});
+
+describe('answers that fail or do not read', () => {
+  test.each([
+    ['data null', { code: 1, msg: 'ok', data: null }],
+    ['data a list', { code: 1, msg: 'ok', data: [] }],
+    ['an id that is not an integer', { code: 1, data: { id: '5', order_sn: 'SN5', status: 0 } }],
+    ['no order number', { code: 1, data: { id: 5, status: 0 } }],
+    ['a status that is not a number', { code: 1, data: { id: 5, order_sn: 'SN5', status: 'paid' } }],
+  ])('a created order with %s pays nothing, says so, and the next tap pays', async (_what, answer) => {
+    choose('alipay');
+    api.script[CREATE] = answer;
+    const trace = await buy();
+    expect(api.paths()).toEqual([CREATE]);
+    expect(shown()).toMatchObject({ text: NETWORK_FAILURE });
+    expect(trace.events).toEqual([]);
+    expect(paymentAttemptRunning()).toBe(false);
+    api.script[CREATE] = created(6);
+    await buy();
+    expect(alipay.orderStrings).toHaveLength(1);
+  });
+
+  test.each([
+    ['alipay', PREPAY, 'failed outright', failure()],
+    ['wechat', PREPAY, 'failed outright', failure()],
+    ['qvpay', QUICK, 'failed outright', failure()],
+    ['alipay', PREPAY, 'without pay_data', { code: 1, msg: 'ok', data: {} }],
+    ['alipay', PREPAY, 'with a pay_data that is not text', { code: 1, data: { pay_data: 7 } }],
+    ['alipay', PREPAY, 'with data a text', { code: 1, data: 'pay' }],
+    ['qvpay', QUICK, 'without pay_info', { code: 1, msg: 'ok', data: {} }],
+    ['qvpay', QUICK, 'with data null', { code: 1, msg: 'ok', data: null }],
+  ])(
+    '%s: a payment request (%s) %s: toast, no cashier, and the same order pays later',
+    async (method, path, _w, reply) => {
+      choose(method);
+      api.script[QUICK] = { code: 1, data: { pay_info: 'https://pay.example.com/p?ref=1' } };
+      const good = api.script[path];
+      api.script[path] = reply;
+      const callbacks = newPayCallbacks();
+      const onPaid = jest.fn();
+      await payOrder(callbacks, 'SN3', onPaid, { showLoading: true });
+      await settle();
+      expect(shown()).toMatchObject({ text: NETWORK_FAILURE, error: true });
+      expect([alipay.orderStrings, wechat.requests]).toEqual([[], []]);
+      expect(unknownPaymentOrder()).toBeUndefined();
+      expect(paymentAttemptRunning()).toBe(false);
+      expect(onPaid).not.toHaveBeenCalled();
+      api.script[path] = good;
+      dismissMessage();
+      const again = payOrder(newPayCallbacks(), 'SN3');
+      await settle();
+      expect(shown()).toBeUndefined();
+      const handed = { alipay: alipay.orderStrings.length, wechat: wechat.requests.length, qvpay: 0 };
+      expect(handed[method as keyof typeof handed]).toBe(method === 'qvpay' ? 0 : 1);
+      expect(api.sentTo(path)).toHaveLength(2);
+      expect(api.sentTo(path)[1].fields).toMatchObject({ order_sn: 'SN3' });
+      if (method === 'alipay') alipay.answer({ resultStatus: '6001', memo: '取消' });
+      await again;
+    },
+  );
 });

@@ -1,5 +1,6 @@
 // The title bar of the app's pages: back arrow, centred title, and an empty slot that balances
 // the back button so the title sits in the middle.
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../navigation/navigation';
@@ -8,7 +9,16 @@ import { argb, du } from './scale';
 
 export const APP_BAR_HEIGHT = 56;
 
-export function AppBar({ title, onBack = () => goBack() }: { title: string; onBack?: () => void }) {
+export function AppBar({
+  title,
+  onBack = () => goBack(),
+  action,
+}: {
+  title: string;
+  onBack?: () => void;
+  /** Shown at the right end, in place of the empty slot. */
+  action?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -29,7 +39,7 @@ export function AppBar({ title, onBack = () => goBack() }: { title: string; onBa
         <Text style={[styles.title, { fontSize: du(32) }]} numberOfLines={1}>
           {title}
         </Text>
-        <View style={styles.trailing} />
+        {action ?? <View style={styles.trailing} />}
       </View>
     </View>
   );

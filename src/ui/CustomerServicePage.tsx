@@ -1,7 +1,7 @@
 // The customer-service chat, a web page at a fixed address.
 import { config } from '../config';
 import { pushPage } from '../navigation/navigation';
-import { WebPage } from './WebPage';
+import { LazyWebPage as WebPage } from './lazyWebPage';
 
 export function CustomerServicePage({ title }: { title: string }) {
   return <WebPage title={title} url={config.customerServiceUrl} />;

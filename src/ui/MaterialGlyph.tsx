@@ -17,6 +17,7 @@ export const glyphTable = {
   0xe237: ['error', 0xe000],
   0xe238: ['error-outline', 0xe001],
   0xe354: ['keyboard-arrow-left', 0xe314],
+  0xe355: ['keyboard-arrow-right', 0xe315],
   0xe3b1: ['lock-outline', 0xe899],
   0xe4aa: ['phone-iphone', 0xe325],
   0xe6bd: ['visibility', 0xe8f4],

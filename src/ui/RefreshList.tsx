@@ -55,6 +55,8 @@ type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached' | 'refr
   loadState?: LoadState;
   /** A footer of the list's own in place of the standard one. */
   footer?: ReactElement | null;
+  /** The refresh spinner's colour. */
+  refreshColor?: string;
 };
 
 /** Runs the action now; its failure counts as done. */
@@ -66,7 +68,14 @@ async function settle(action: () => Promise<unknown> | void): Promise<void> {
   }
 }
 
-export function RefreshList<T>({ onRefresh, onLoadMore, loadState = 'idle', footer, ...rest }: Props<T>) {
+export function RefreshList<T>({
+  onRefresh,
+  onLoadMore,
+  loadState = 'idle',
+  footer,
+  refreshColor = GREY,
+  ...rest
+}: Props<T>) {
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [viewHeight, setViewHeight] = useState(0);
@@ -107,7 +116,12 @@ export function RefreshList<T>({ onRefresh, onLoadMore, loadState = 'idle', foot
       }}
       refreshControl={
         onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[GREY]} tintColor={GREY} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[refreshColor]}
+            tintColor={refreshColor}
+          />
         ) : undefined
       }
       onEndReached={loadMore}

@@ -60,6 +60,19 @@ export function showErrorToast(text: string): void {
   show(text, 'none', true);
 }
 
+/**
+ * The one text for a user's own action whose request failed outright (time-out, no connection, an
+ * error status, a body that is not a JSON object) or whose answer could not be used. Loads the app
+ * starts by itself stay quiet instead.
+ */
+export const NETWORK_FAILURE = '网络开小差了，请稍后再试';
+
+/** Says that the user's own request failed; `toast` for flows that report their refusals so. */
+export function showNetworkFailure(style: 'message' | 'toast' = 'message'): void {
+  if (style === 'toast') showErrorToast(NETWORK_FAILURE);
+  else showMessage(NETWORK_FAILURE);
+}
+
 /** Removes the message shown, if any. */
 export function dismissMessage(): void {
   if (messageTimer !== undefined) clearTimeout(messageTimer);
@@ -125,6 +138,8 @@ export function FeedbackHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {message !== undefined && (
         <View
+          // Each message is a view of its own: one that replaces an equal text is still a new one.
+          key={message.id}
           style={[StyleSheet.absoluteFill, styles.center, message.mask === 'dark' && styles.dark]}
           pointerEvents={message.mask === 'none' ? 'none' : 'auto'}
           testID={'feedback-mask-' + message.mask}

@@ -82,6 +82,9 @@ test('the area answer is three parallel lists that build a tree', async () => {
   const tree = buildRegionTree(data);
   const labels = tree.map((p) => p.label);
   expect(labels).toEqual(expect.arrayContaining(['北京市', '上海市', '浙江省']));
+  // The whole country, so the picker runs at its real size.
+  expect(tree).toHaveLength(34);
+  expect(data.areaData.flat(2).length).toBeGreaterThan(3000);
   const zhejiang = tree.find((p) => p.label === '浙江省')!;
   expect((zhejiang.children as unknown[]).length).toBe(11);
   // Region codes are unique, so a chosen region is never ambiguous.

@@ -11,22 +11,13 @@ type Region = { value: number; label: string };
 
 /** The area answer's three parallel lists: provinces, cities per province, areas per city. */
 export function regionLists(): { provinceData: Region[]; cityData: Region[][]; areaData: Region[][][] } {
-  const provinceData: Region[] = [];
-  const cityData: Region[][] = [];
-  const areaData: Region[][][] = [];
-  for (const p of regionSource) {
-    provinceData.push({ value: p.code, label: p.province });
-    const cities: Region[] = [];
-    const areas: Region[][] = [];
-    p.cities.forEach(([city, districts], j) => {
-      const cityCode = p.code + (j + 1) * 100;
-      cities.push({ value: cityCode, label: city });
-      areas.push(districts.map((label, l) => ({ value: cityCode + l + 1, label })));
-    });
-    cityData.push(cities);
-    areaData.push(areas);
-  }
-  return { provinceData, cityData, areaData };
+  return {
+    provinceData: regionSource.map(({ value, label }) => ({ value, label })),
+    cityData: regionSource.map((p) => p.cities.map(({ value, label }) => ({ value, label }))),
+    areaData: regionSource.map((p) =>
+      p.cities.map((c) => c.areas.map(({ value, label }) => ({ value, label }))),
+    ),
+  };
 }
 
 /** The user object the app reads; `expiretime` is when its token stops working, `expires_in` the seconds left. */

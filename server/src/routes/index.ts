@@ -9,6 +9,8 @@ import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
 import { registerShop } from './shop';
 import { registerUpdate } from './update';
+import { registerAddress } from './address';
+import { registerCabinet } from './cabinet';
 
 export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   const routes: RouteTable = { api: new Map(), raw: [] };
@@ -18,6 +20,8 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerOrders(routes, db);
   registerShop(routes, db);
   registerUpdate(routes, db);
+  registerAddress(routes, db);
+  registerCabinet(routes);
   registerPages(routes, db);
   registerTestSurface(routes, db);
   return routes;

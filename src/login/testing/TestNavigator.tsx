@@ -4,7 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { navigationRef, onNavigationStateChange, PAGE_ROUTE, pageEntry } from '../../navigation/navigation';
+import {
+  MODAL_ROUTE,
+  navigationRef,
+  onNavigationStateChange,
+  PAGE_ROUTE,
+  pageEntry,
+} from '../../navigation/navigation';
 
 const Stack = createNativeStackNavigator();
 const names = ['/tab', '/login', '/landing', '/detail'];
@@ -35,6 +41,11 @@ export async function renderNavigator(
           <Stack.Screen key={n} name={n} component={pages[n] ?? Named} />
         ))}
         <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+        <Stack.Screen
+          name={MODAL_ROUTE}
+          component={PageRoute}
+          options={{ presentation: 'transparentModal' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );

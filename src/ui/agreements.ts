@@ -1,6 +1,6 @@
 // The agreement pages, each a web page on its settings host.
 import { config } from '../config';
-import { WebPage } from '../ui/WebPage';
+import { LazyWebPage as WebPage } from './lazyWebPage';
 import { pushPage } from '../navigation/navigation';
 
 export function openUserAgreement(): Promise<unknown> {

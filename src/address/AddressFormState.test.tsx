@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { JsonObject } from '../models/json';
+import { formFields, setApiClientForTests } from '../net/ApiClient';
+import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
+import { dismissMessage, feedbackState } from '../ui/feedback';
+import { AddAddressPage, EditAddressPage } from './AddressFormPage';
+import {
+  AddressFormState,
+  checkAddressForm,
+  emptyAddressForm,
+  type AddressFormValues,
+} from './AddressFormState';
+import { NETWORK_TROUBLE_TEXT } from './addressRecord';
+
+const EDIT = '/addons/shopro/address/edit';
+const record = {
+  id: 7,
+  consignee: '林晓',
+  phone: '13800138000',
+  province_name: '浙江省',
+  city_name: '杭州市',
+  area_name: '西湖区',
+  address: '文三路 90 号',
+  is_default: '0',
+  extra_key: 'kept',
+};
+const savedAnswer = (data: JsonObject = { ...record, id: 9 }) => ({ code: 1, msg: 'ok', data });
+
+let api: ScriptedApi;
+beforeEach(() => {
+  api = new ScriptedApi({ [EDIT]: savedAnswer() });
+  setApiClientForTests(api);
+});
+afterEach(() => dismissMessage());
+afterAll(() => setApiClientForTests(undefined));
+
+const message = () => feedbackState().message?.text;
+const filled = (change: Partial<AddressFormValues> = {}): AddressFormValues => ({
+  consignee: '王小明',
+  phone: '13912345678',
+  regionText: '广东省-深圳市-南山区',
+  detailAddress: '科技园 1 号',
+  isDefault: true,
+  ...change,
+});
+
+describe('the check', () => {
+  test.each([
+    ['every value empty reports the phone first', emptyAddressForm(), '手机号格式错误, 请输入正确的手机号'],
+    ['then the detail', filled({ detailAddress: '', regionText: '', consignee: '' }), '请填写详细地址'],
+    ['then the region', filled({ regionText: '', consignee: '' }), '请选择收货地址'],
+    ['then the name', filled({ consignee: '' }), '请填写收货人姓名'],
+    ['a name of blanks passes', filled({ consignee: '   ' }), undefined],
+    ['a detail of blanks passes', filled({ detailAddress: ' ' }), undefined],
+  ])('%s', (_, values, expected) => {
+    expect(checkAddressForm(values)).toBe(expected);
+  });
+
+  test.each([
+    ['13012345678', true],
+    ['14912345678', true],
+    ['19999999999', true],
+    ['10012345678', false],
+    ['11012345678', false],
+    ['12012345678', false],
+    ['1391234567', false],
+    ['139123456789', false],
+    ['1391234567a', false],
+    [' 13912345678', false],
+  ])('phone %s passes: %s', (phone, passes) => {
+    expect(checkAddressForm(filled({ phone })) === undefined).toBe(passes);
+  });
+});
+
+describe('the save', () => {
+  test('a new address sends id 0 and the default switch as "true", and closes with the answer', async () => {
+    const close = jest.fn();
+    const form = new AddressFormState(undefined, close);
+    form.set(filled({ consignee: '  ' }));
+    await form.save();
+    const sent = api.sentTo(EDIT);
+    expect(sent).toHaveLength(1);
+    expect(formFields(sent[0].fields!)).toEqual([
+      ['id', '0'],
+      ['consignee', '  '],
+      ['phone', '13912345678'],
+      ['area_text', '广东省-深圳市-南山区'],
+      ['address', '科技园 1 号'],
+      ['is_default', 'true'],
+    ]);
+    expect(close).toHaveBeenCalledWith({ ...record, id: 9 });
+  });
+
+  test("an unchanged edit of a non-default address sends the record's own values and false", async () => {
+    const form = new AddressFormState(record, jest.fn());
+    expect(form.values.isDefault).toBe(false);
+    await form.save();
+    expect(formFields(api.sentTo(EDIT)[0].fields!)).toEqual([
+      ['id', '7'],
+      ['consignee', '林晓'],
+      ['phone', '13800138000'],
+      ['area_text', '浙江省-杭州市-西湖区'],
+      ['address', '文三路 90 号'],
+      ['is_default', 'false'],
+    ]);
+  });
+
+  test('a failed check sends nothing', async () => {
+    const form = new AddressFormState(undefined, jest.fn());
+    await form.save();
+    expect(api.sent).toHaveLength(0);
+    expect(message()).toBe('手机号格式错误, 请输入正确的手机号');
+  });
+
+  test.each([
+    ['a refusal shows its msg', { code: 0, msg: '收货地址最多50个' }, '收货地址最多50个'],
+    ['a failure shows the network text', failure(), NETWORK_TROUBLE_TEXT],
+    [
+      'a code-1 answer without a record is no success',
+      { code: 1, msg: 'ok', data: null },
+      NETWORK_TROUBLE_TEXT,
+    ],
+  ])('%s; the form stays open with its values, and saving again works', async (_, reply, text) => {
+    api.script[EDIT] = reply;
+    const close = jest.fn();
+    const form = new AddressFormState(undefined, close);
+    form.set(filled());
+    await form.save();
+    expect(message()).toBe(text);
+    expect(close).not.toHaveBeenCalled();
+    expect(form.values).toEqual(filled());
+    api.script[EDIT] = savedAnswer();
+    await form.save();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('taps while a save waits send nothing more; an answer after the page was left closes nothing', async () => {
+    const answer = deferred();
+    api.script[EDIT] = () => answer.promise;
+    const close = jest.fn();
+    const form = new AddressFormState(undefined, close);
+    form.set(filled());
+    const first = form.save();
+    await form.save();
+    await form.save();
+    expect(api.sentTo(EDIT)).toHaveLength(1);
+    form.dispose();
+    answer.resolve(savedAnswer());
+    await first;
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  test('a typed or pasted phone keeps its first 11 characters', () => {
+    const form = new AddressFormState(undefined, jest.fn());
+    form.set({ phone: '139123456789999' });
+    expect(form.values.phone).toBe('13912345678');
+  });
+});
+
+describe('the pages', () => {
+  test('a new add page shows the region hint and its default switch on', () => {
+    render(<AddAddressPage close={jest.fn()} />);
+    expect(screen.getByText('填写收货地址')).toBeTruthy();
+    expect(screen.getByText('请选择省/市/区')).toBeTruthy();
+    expect(screen.getByTestId('address-default').props.value).toBe(true);
+  });
+
+  test("the edit page shows the record's values, and the detail field's action key saves", async () => {
+    const close = jest.fn();
+    render(<EditAddressPage address={record} close={close} />);
+    expect(screen.getByText('编辑收货地址')).toBeTruthy();
+    expect(screen.getByTestId('address-consignee').props.value).toBe('林晓');
+    expect(screen.getByText('浙江省-杭州市-西湖区')).toBeTruthy();
+    expect(screen.getByTestId('address-default').props.value).toBe(false);
+    fireEvent.changeText(screen.getByTestId('address-phone'), '13712345678');
+    await act(async () => {
+      fireEvent(screen.getByTestId('address-detail'), 'submitEditing');
+    });
+    expect(formFields(api.sentTo(EDIT)[0].fields!)).toContainEqual(['phone', '13712345678']);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('the edit page without an address has nothing to edit and sends nothing', () => {
+    render(<EditAddressPage />);
+    expect(screen.getByText('没有可编辑的地址')).toBeTruthy();
+    expect(screen.queryByTestId('address-save')).toBeNull();
+  });
+});

@@ -1,0 +1,95 @@
+// The program's entry. A native host runs the root component as soon as the bundle is evaluated, so
+// the root is registered at once and shows plain white until the start-up steps are done: the
+// logger, the stored login state and (on Android, before the first frame) the start-up data. A
+// step that fails ends quietly and start-up goes on.
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { prefetchHomeBoxList } from '../boxes/startupBoxList';
+import { appPlatform } from '../config';
+import { installAppLog } from '../state/AppLog';
+import {
+  loadPaymentMethods,
+  loadRegionTree,
+  loadStartupRichText,
+  loadStoredToken,
+  loadStoredUser,
+  refreshUser,
+} from '../state/loads';
+import { userController } from '../state/UserController';
+import { AppRoot } from './AppRoot';
+import { startQuietly } from './startFlow';
+
+async function quietly(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // the value stays as it was
+  }
+}
+
+/** Everything before the root app runs; exported for tests. */
+export async function prepareStart(): Promise<void> {
+  try {
+    installAppLog();
+  } catch {
+    // already installed (a second start in one process)
+  }
+  await quietly(() => loadStoredToken());
+  const users = userController();
+  const awaited: Promise<void>[] = [];
+  if (appPlatform === 'android') {
+    // Side by side: the first frame waits for the two it needs, not for one after the other.
+    awaited.push(
+      quietly(() => loadStartupRichText()),
+      quietly(() => loadRegionTree()),
+    );
+    startQuietly(() => loadPaymentMethods());
+    startQuietly(prefetchHomeBoxList);
+  }
+  if (users.token !== '') {
+    awaited.push(
+      quietly(() => loadStoredUser()).then(() => {
+        // Signed in but the user record never arrived (its load after sign-in failed): without
+        // it no purchase can start, so it is asked for again, in the background.
+        if (users.user === undefined) startQuietly(() => refreshUser(users));
+      }),
+    );
+  }
+  await Promise.all(awaited);
+}
+
+let started: Promise<void> | undefined;
+let prepared = false;
+const waiting = new Set<() => void>();
+
+function subscribe(onChange: () => void): () => void {
+  waiting.add(onChange);
+  return () => waiting.delete(onChange);
+}
+
+/** The registered root: white until the start-up steps are done, then the root app. */
+export function StartRoot() {
+  const ready = useSyncExternalStore(subscribe, () => prepared);
+  if (!ready) return <View style={styles.white} testID="app-white" />;
+  return <AppRoot />;
+}
+
+/** Runs the start-up steps once; the registered root shows the app when they are done. */
+export function runStart(): Promise<void> {
+  started ??= prepareStart().then(() => {
+    prepared = true;
+    for (const onChange of [...waiting]) onChange();
+  });
+  return started;
+}
+
+export function main(): void {
+  registerRootComponent(StartRoot);
+  // After registration returns: the host may ask for the root at once, and gets white.
+  void Promise.resolve().then(runStart);
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: '#ffffff' },
+});
