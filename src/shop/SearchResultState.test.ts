@@ -1,7 +1,7 @@
 import { setApiClientForTests } from '../net/ApiClient';
 import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
-import { dismissMessage, feedbackState } from '../ui/feedback';
-import { SEARCH_FAILED_TEXT, searchRequestOf, SearchResultState } from './SearchResultState';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
+import { searchRequestOf, SearchResultState } from './SearchResultState';
 
 const DH_LISTS = '/api/business/manghe/manghe/dh_lists';
 const goods = (id: number, title = '商品' + id) => ({
@@ -81,7 +81,7 @@ it('a refused answer or a malformed one changes nothing shown', async () => {
   await state.searchGoodsByKey('狗');
   expect(state.results?.map((g) => g.id)).toEqual([1]);
   // The goods stay; the failure is said.
-  expect(feedbackState().message?.text).toBe(SEARCH_FAILED_TEXT);
+  expect(feedbackState().message?.text).toBe(NETWORK_FAILURE);
 });
 
 it('a failed first search offers a retry that asks again', async () => {

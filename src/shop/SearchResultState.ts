@@ -3,11 +3,9 @@
 import { isJsonObject } from '../models/json';
 import { logMessage } from '../state/AppLog';
 import { Controller } from '../state/Controller';
-import { showMessage } from '../ui/feedback';
+import { showNetworkFailure } from '../ui/feedback';
 import { requestShopGoods } from './requestShopGoods';
 import { readShopGoodsList, type ShopGoods } from './ShopGoods';
-
-export const SEARCH_FAILED_TEXT = '网络开小差了，请稍后再试';
 
 export type SearchRequest = { kind: 'key'; word: string } | { kind: 'range'; min: string; max: string };
 
@@ -58,7 +56,7 @@ export class SearchResultState extends Controller {
       logMessage('error', 'search: ' + (e as Error).message);
       if (!current()) return;
       // Goods already shown stay; the field or a chip searches again.
-      if (this.results !== undefined) showMessage(SEARCH_FAILED_TEXT);
+      if (this.results !== undefined) showNetworkFailure();
       this.failed = true;
       this.notify();
       return;

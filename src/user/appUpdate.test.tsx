@@ -8,9 +8,8 @@ import { setInstallerChannel } from '../platform/installer';
 import { setPackageInfoChannel } from '../platform/packageInfo';
 import { FakeInstaller } from '../platform/testing/installer';
 import { FakePackageInfoChannel } from '../platform/testing/packageInfo';
-import { dismissMessage, feedbackState } from '../ui/feedback';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import {
-  CHECK_FAILED_TEXT,
   checkUpdateAtStart,
   checkUpdateFromSettings,
   newUpdateFindings,
@@ -80,8 +79,8 @@ describe('the settings check', () => {
     ['the same version', versionAnswer({ version_a: '1.0.0' }), NO_NEWER_VERSION_TEXT],
     ['an older version', versionAnswer({ version_a: '0.9.9' }), NO_NEWER_VERSION_TEXT],
     ['a refused answer', { code: 0, msg: 'err', data: null }, NO_NEWER_VERSION_TEXT],
-    ['a malformed record', { code: 1, msg: 'ok', data: { version_a: 2 } }, CHECK_FAILED_TEXT],
-    ['a failed request', failure(), CHECK_FAILED_TEXT],
+    ['a malformed record', { code: 1, msg: 'ok', data: { version_a: 2 } }, NETWORK_FAILURE],
+    ['a failed request', failure(), NETWORK_FAILURE],
   ])('with %s answers false and says so', async (_case, answer, text) => {
     api.script[SYS_INFO] = answer;
     await expect(checkUpdateFromSettings()).resolves.toBe(false);

@@ -8,7 +8,7 @@ import { createCommonApi } from '../net/CommonApi';
 import { installerChannel } from '../platform/installer';
 import { packageInfoChannel } from '../platform/packageInfo';
 import { logMessage } from '../state/AppLog';
-import { showMessage } from '../ui/feedback';
+import { showMessage, showNetworkFailure } from '../ui/feedback';
 import { compareVersions } from './compareVersions';
 import { readVersionInfo, type VersionInfo } from './VersionInfo';
 
@@ -22,7 +22,6 @@ export type UpdateFindings = {
 };
 
 export const NO_NEWER_VERSION_TEXT = '暂无新版本更新！';
-export const CHECK_FAILED_TEXT = '网络开小差了，请稍后再试';
 export const DIRECT_OFFER_DELAY_MS = 1000;
 
 export function newUpdateFindings(): UpdateFindings {
@@ -89,7 +88,7 @@ export function checkUpdateAtStart(findings: UpdateFindings = newUpdateFindings(
 /** The settings page's check: offers a newer version, or says there is none. */
 export function checkUpdateFromSettings(findings: UpdateFindings = settingsFindings): Promise<boolean> {
   return check(findings, (outcome) =>
-    showMessage(outcome === 'failed' ? CHECK_FAILED_TEXT : NO_NEWER_VERSION_TEXT),
+    outcome === 'failed' ? showNetworkFailure() : showMessage(NO_NEWER_VERSION_TEXT),
   );
 }
 
