@@ -215,3 +215,9 @@ export async function pushRoute(page, name, params = {}) {
     [name, params],
   );
 }
+
+/** Closes the promotion dialog that consent on a first start, or a signed-out later start, opens. */
+export async function closePromotion(page) {
+  await page.click('[data-testid="promo-close"]');
+  await page.waitForSelector('[data-testid="landing-promo-dialog"]', { state: 'detached' });
+}

@@ -1,5 +1,5 @@
 // The shell: first start with the privacy prompt, the tab guard, the iOS connectivity gate.
-import { phonePage } from '../harness.mjs';
+import { phonePage, closePromotion } from '../harness.mjs';
 
 const tabPage = '[data-testid="main-tab-page"]';
 const prompt = '[data-testid="privacy-prompt"]';
@@ -35,10 +35,13 @@ export const flows = [
       await page.getByText('同意', { exact: true }).click();
       await page.waitForSelector(prompt, { state: 'detached' });
       await page.waitForFunction(() => localStorage.getItem('box_isFirstLogin') === 'false');
+      await closePromotion(page);
       await page.reload();
       await page.waitForSelector(tabPage);
       await page.waitForTimeout(1500);
       assert((await page.locator(prompt).count()) === 0, 'no prompt after the flag was stored');
+      // Signed out on a later start, the home page shows the promotion instead.
+      await closePromotion(page);
       await shot(page, 'shell-tab-page');
       p.check();
       await p.close();
@@ -97,6 +100,7 @@ export const flows = [
       await page.waitForSelector(prompt);
       await page.getByText('同意', { exact: true }).click();
       await page.waitForSelector(prompt, { state: 'detached' });
+      await closePromotion(page);
       for (const label of ['盒柜', '我的']) {
         await page.getByText(label, { exact: true }).click();
         await page.waitForSelector(loginPage);

@@ -1,7 +1,7 @@
 // Start-up and code loading: the start-up requests leave together and the first frame waits for
 // the two it needs; pages off the first screen come in their own chunks when first opened; a chunk
 // that fails to load says so and loads on retry.
-import { phonePage, signIn, storeLaterStart } from '../harness.mjs';
+import { closePromotion, phonePage, signIn, storeLaterStart } from '../harness.mjs';
 
 const tid = (id) => `[data-testid="${id}"]`;
 const chunkOf = (url) => new URL(url).pathname.match(/\/([A-Za-z]+)-[0-9a-f]+\.js$/)?.[1];
@@ -90,6 +90,8 @@ export const flows = [
       );
       await p.page.goto(web);
       await p.page.waitForSelector(tid('box-card-0'));
+      // Signed out on a later start: the promotion opens first.
+      await closePromotion(p.page);
       await p.page.click(tid('box-card-0'));
       await p.page.getByText('页面加载失败').waitFor();
       await shot(p.page, 'startup-chunk-failed');

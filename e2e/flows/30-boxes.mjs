@@ -1,6 +1,6 @@
 // The blind boxes from the home tab: the cards and header, the detail page with its carousel, odds
 // sheet and other boxes, the newcomer box's coupon, and the signed-out buy button.
-import { api, phonePage } from '../harness.mjs';
+import { api, closePromotion, phonePage } from '../harness.mjs';
 
 const tid = (id) => `[data-testid="${id}"]`;
 
@@ -29,6 +29,8 @@ async function homePage(browser, web, auth) {
   );
   await p.page.goto(web);
   await p.page.waitForSelector(tid('box-card-0'));
+  // Signed out on a later start, the home page opens the promotion a second after it starts.
+  if (!auth) await closePromotion(p.page);
   return p;
 }
 
@@ -235,6 +237,7 @@ export const flows = [
       });
       await page.goto(web);
       await page.waitForSelector(tid('box-card-0'));
+      await closePromotion(page);
       const last = () => page.evaluate(() => window.__audioCalls[window.__audioCalls.length - 1]);
       const calls = () => page.evaluate(() => window.__audioCalls.length);
       const lastBecomes = (call) =>

@@ -1,6 +1,6 @@
 // Sign-in: SMS code (a new user), a wrong code, the password checks and login, one-tap on the web
 // stand-in of the carrier SDK.
-import { api, phonePage } from '../harness.mjs';
+import { api, phonePage, closePromotion } from '../harness.mjs';
 
 const tabPage = '[data-testid="main-tab-page"]';
 const smsPage = '[data-testid="sms-login-page"]';
@@ -15,6 +15,7 @@ async function openLoginAt(browser, web) {
   await page.waitForSelector('[data-testid="privacy-prompt"]');
   await page.getByText('同意', { exact: true }).click();
   await page.waitForSelector('[data-testid="privacy-prompt"]', { state: 'detached' });
+  await closePromotion(page);
   await page.getByText('我的', { exact: true }).click();
   await page.waitForSelector(smsPage);
   return p;

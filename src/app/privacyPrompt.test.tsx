@@ -53,7 +53,7 @@ it('shows the notice with its title, both links and both choices', async () => {
   }
 });
 
-it('"同意" stores the flag, asks for the attribution and closes the prompt with true', async () => {
+it('"同意" stores the flag, asks for the attribution, closes the prompt with true and opens the promotion', async () => {
   const adInfo = jest.spyOn(hooks, 'loadLandingAdInfo');
   const { closed } = await openPrompt();
   fireEvent.press(screen.getByText('同意'));
@@ -61,7 +61,8 @@ it('"同意" stores the flag, asks for the attribution and closes the prompt wit
   await settle();
   expect(adInfo).toHaveBeenCalledTimes(1);
   expect(await readFirstStartFlag()).toBe(false);
-  expect(stack()).toEqual(['/tab']);
+  expect(stack()).toEqual(['/tab', '__modal']);
+  expect(screen.getByTestId('promo-dialog')).toBeTruthy();
 });
 
 it('"不同意" ends the app with code 0 and stores nothing', async () => {

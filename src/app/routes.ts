@@ -49,5 +49,8 @@ export const appRoutes: AppRoute[] = [
     name: '/SearchDetail',
     component: lazyPage(() => import('../shop/SearchResultPage').then((m) => m.SearchResultPage)),
   },
-  { name: '/landing', component: placeholderPage('/landing') },
+  {
+    name: '/landing',
+    component: lazyPage(() => import('../landing/LandingPage').then((m) => m.LandingPage)),
+  },
 ];

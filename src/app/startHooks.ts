@@ -2,19 +2,22 @@
 // puts the real one here.
 import type { ComponentType } from 'react';
 import { config } from '../config';
+import { lazyPage } from '../navigation/lazyPage';
 import { wechatChannel } from '../platform/wechat';
 import type { AppRootState } from './AppRootState';
 
 /** Fetches the landing box into the user state. */
 export { loadLandingBox } from '../boxes/boxFlows';
 
-/** The attribution request after consent. */
+/** The attribution request after consent; its code loads then, off the start-up path. */
 export function loadLandingAdInfo(): Promise<void> {
-  return Promise.resolve();
+  return import('../landing/LandingAdInfo').then((m) => m.loadLandingAdInfo());
 }
 
-/** The promotion dialog shown after consent; none until it is built. */
-export const LandingPromoDialog: ComponentType | null = null;
+/** The promotion dialog shown after consent and, on later starts, to signed-out users. */
+export const LandingPromoDialog: ComponentType | null = lazyPage(() =>
+  import('../landing/LandingPromoDialog').then((m) => m.LandingPromoDialog),
+);
 
 /** The start-up update check, its findings kept on the root state; its code loads when it runs. */
 export function checkUpdateAtStart(state: AppRootState): Promise<boolean> {

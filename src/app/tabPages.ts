@@ -14,4 +14,6 @@ export const CabinetTab: ComponentType = lazyPage(() =>
   import('../cabinet/CabinetPage').then((m) => m.CabinetPage),
 );
 export const ShopTab: ComponentType = placeholderPage('/shop', { bar: false });
-export const MineTab: ComponentType<MineTabProps> = placeholderPage('/mine', { bar: false });
+export const MineTab: ComponentType<MineTabProps> = lazyPage(() =>
+  import('../user/MinePage').then((m) => m.MinePage),
+);

@@ -1,5 +1,6 @@
-// A row of 100 × 100 tiles that drifts left by half its width over `duration` and starts again,
-// without end. Callers pass their items twice, so the restart shows no jump.
+// A row of tiles 100 wide (100 high unless `itemHeight` says otherwise) that drifts left by half
+// its width over `duration` and starts again, without end. Callers pass their items twice, so the
+// restart shows no jump.
 import { Children, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, ScrollView, View } from 'react-native';
 
@@ -7,7 +8,15 @@ const TILE = 100;
 const GAP = 10;
 const START_DELAY_MS = 500;
 
-export function AutoScrollStrip({ duration, children }: { duration: number; children: ReactNode }) {
+export function AutoScrollStrip({
+  duration,
+  itemHeight = TILE,
+  children,
+}: {
+  duration: number;
+  itemHeight?: number;
+  children: ReactNode;
+}) {
   const items = Children.toArray(children);
   const rowWidth = items.length * (TILE + GAP);
   const [progress] = useState(() => new Animated.Value(0));
@@ -44,7 +53,7 @@ export function AutoScrollStrip({ duration, children }: { duration: number; chil
     >
       <Animated.View style={{ flexDirection: 'row', width: rowWidth, transform: [{ translateX }] }}>
         {items.map((child, i) => (
-          <View key={i} style={{ width: TILE, height: TILE, marginRight: GAP }}>
+          <View key={i} style={{ width: TILE, height: itemHeight, marginRight: GAP }}>
             {child}
           </View>
         ))}

@@ -13,9 +13,8 @@ import {
 } from 'react-native';
 import { RichText } from '../ui/RichText';
 import { openBoxRules } from '../ui/agreements';
-import { replaceRoute } from '../navigation/navigation';
 import { formatPrice } from '../models/json';
-import { createBoxOrder, type BoxGoodsItem } from '../payment/createBoxOrder';
+import { createBoxOrder } from '../payment/createBoxOrder';
 import { newPayCallbacks } from '../payment/PayCallbacks';
 import { PaymentMethodRow } from '../payment/paymentMethodRow';
 import { selectPaymentMethod } from '../payment/selectPaymentMethod';
@@ -30,6 +29,9 @@ import { BottomSheetPage } from './BottomSheetPage';
 import { priceFiveText, type Box } from './Box';
 import { threeDrawPriceText } from './BoxDetailState';
 import type { CouponInfo } from './Coupon';
+import { goToOpeningAfterPay, purchaseGoodsItem, TapThrottle } from './boxPurchase';
+
+export { goToOpeningAfterPay, purchaseGoodsItem, TapThrottle, THROTTLE_MS } from './boxPurchase';
 
 export type PurchaseSheetProps = {
   box: Box;
@@ -41,47 +43,11 @@ export type PurchaseSheetProps = {
   notice: string;
 };
 
-export const THROTTLE_MS = 500;
-
-/** Runs a tap at once while armed, then ignores every tap until 500 ms after the one that ran. */
-export class TapThrottle {
-  armed = true;
-
-  wrap(action: () => void): () => void {
-    return () => {
-      if (!this.armed) return;
-      action();
-      this.armed = false;
-      setTimeout(() => {
-        this.armed = true;
-      }, THROTTLE_MS);
-    };
-  }
-}
-
-/**
- * The order's one goods entry: five draws go at the five-draw price as the server sent it, others at
- * the single price in the same text as the coupon request ("30.0", "29.9").
- */
-export function purchaseGoodsItem(box: Box, count: number): BoxGoodsItem {
-  return {
-    goods_id: box.id,
-    goods_num: count,
-    goods_price: count === 5 ? box.price_5 : formatPrice(box.price),
-    sku_price_id: box.sku_id,
-  };
-}
-
 export function payButtonLabel(box: Box, count: number, coupon: CouponInfo | undefined): string {
   if (count === 1) return '￥' + formatPrice(box.price) + ' 一发入魂';
   if (count === 3) return '￥' + threeDrawPriceText(box.price, coupon) + ' 欧皇三连';
   if (count === 5) return '￥' + priceFiveText(box) + ' 豪气五连';
   return '';
-}
-
-/** The success action of a box purchase: the sheet (or landing page) becomes the opening page. */
-export function goToOpeningAfterPay(orderId: number): void {
-  void replaceRoute('/try', { isTry: false, oid: orderId });
 }
 
 export function submitPurchase(sheet: PurchaseSheetProps & { agreed: boolean }): void {

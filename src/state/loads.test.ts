@@ -14,7 +14,9 @@ import {
   saveToken,
   saveUser,
 } from '../store/preferences';
-import { setReportAdForUser } from './hooks';
+import { resetLandingAdInfoForTests } from '../landing/LandingAdInfo';
+import { setUserAgentChannel } from '../platform/userAgent';
+import { FakeUserAgentChannel } from '../platform/testing/userAgent';
 import {
   loadPaymentMethods,
   loadRegionTree,
@@ -46,7 +48,8 @@ beforeEach(async () => {
   resetPreferenceStoreForTests();
   resetUserController();
   resetPaymentController();
-  setReportAdForUser(() => undefined);
+  resetLandingAdInfoForTests();
+  setUserAgentChannel(new FakeUserAgentChannel());
   token = server.db.issueToken(server.db.userByMobile('13800138000')!);
 });
 
@@ -202,16 +205,30 @@ describe('start-up loads', () => {
   });
 });
 
+const REPORT = '/api/business/landing/Order/get_info_adv';
+const reports = () => server.db.received.filter((r) => r.path === REPORT);
+/** Lets the report started in the background reach the stand-in. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 50 && server.db.received.at(-1)?.path !== REPORT; i++)
+    await new Promise((r) => setTimeout(r, 10));
+  await new Promise((r) => setTimeout(r, 20));
+}
+
 describe('refreshUser', () => {
-  test('landing stage "-1": the report starts once and the stage becomes "0"', async () => {
+  test('landing stage "-1": the report goes out once with the mobile and the stage becomes "0"', async () => {
     await saveToken(token);
-    const report = jest.fn();
-    setReportAdForUser(report);
     expect(await readLandingStage()).toBe('-1');
     const notifies = countNotifies();
     await expect(refreshUser()).resolves.toBe('');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(report).toHaveBeenCalledTimes(1);
+    await settled();
+    expect(reports()).toHaveLength(1);
+    expect(reports()[0].fields).toEqual([
+      ['mobile', '13800138000'],
+      ['oaid', ''],
+      ['platform', ''],
+      ['download_url', ''],
+    ]);
+    expect(reports()[0].headers['user-agent']).toBe('TestAgent/1.0');
     expect(await readLandingStage()).toBe('0');
     const c = userController();
     expect(c.user).toMatchObject({ id: 1001, mobile: '13800138000', reward: 2680 });
@@ -219,19 +236,17 @@ describe('refreshUser', () => {
     // The counts notify once, the user once more.
     expect(notifies()).toBe(2);
     await refreshUser();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(report).toHaveBeenCalledTimes(1);
+    await settled();
+    expect(reports()).toHaveLength(1);
     expect(requests('/addons/shopro/user')).toBe(2);
   });
 
-  test('a later landing stage other than "0" still starts the report', async () => {
+  test('a later landing stage other than "0" still sends the report', async () => {
     await saveToken(token);
     await saveLandingStage('2');
-    const report = jest.fn();
-    setReportAdForUser(report);
     await refreshUser();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(report).toHaveBeenCalledTimes(1);
+    await settled();
+    expect(reports()).toHaveLength(1);
     expect(await readLandingStage()).toBe('0');
   });
 
@@ -253,21 +268,20 @@ describe('refreshUser', () => {
   });
 
   test('a code other than 1 changes nothing but the counts still load', async () => {
-    const report = jest.fn();
-    setReportAdForUser(report);
     await refreshUser(); // no token: the stand-in answers that a login is needed
+    await settled();
     expect(userController().user).toBeUndefined();
-    expect(report).not.toHaveBeenCalled();
+    expect(reports()).toHaveLength(0);
     expect(await readLandingStage()).toBe('-1');
     expect(requests('/addons/shopro/user/userData')).toBe(1);
   });
 
-  test('a failing report never breaks the refresh', async () => {
+  test('a failing report never breaks the refresh, and the stage is "0" all the same', async () => {
     await saveToken(token);
-    setReportAdForUser(() => {
-      throw new Error('no network');
-    });
+    fault(REPORT, { kind: 'status', status: 500 });
     await expect(refreshUser()).resolves.toBe('');
+    await settled();
     expect(userController().user).toBeDefined();
+    expect(await readLandingStage()).toBe('0');
   });
 });

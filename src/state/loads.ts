@@ -17,7 +17,6 @@ import {
   saveLandingStage,
   saveUser,
 } from '../store/preferences';
-import { reportAdForUser } from './hooks';
 import { buildPaymentEntries, paymentController, type PaymentController } from './PaymentController';
 import { userController, type UserController } from './UserController';
 
@@ -95,9 +94,8 @@ export async function refreshUser(c: UserController = userController()): Promise
     await saveUser(answer.data);
     c.user = readUser(answer.data);
     if ((await readLandingStage()) !== '0') {
-      void Promise.resolve()
-        .then(() => reportAdForUser())
-        .catch(() => undefined);
+      // The attribution code loads on first use, off the start-up path; a failed report is not retried.
+      void import('../landing/LandingAdInfo').then((m) => m.reportAdForUser()).catch(() => undefined);
       void saveLandingStage('0');
     }
     c.notify();

@@ -20,8 +20,16 @@ export function regionLists(): { provinceData: Region[]; cityData: Region[][]; a
   };
 }
 
-/** The user object the app reads; `expiretime` is when its token stops working, `expires_in` the seconds left. */
-export function userRecord(user: UserRow, token: string, expiresAt: number): Record<string, unknown> {
+/**
+ * The user object the app reads; `expiretime` is when its token stops working, `expires_in` the
+ * seconds left; `origin` makes the avatar a full address, as the app shows it unchanged.
+ */
+export function userRecord(
+  user: UserRow,
+  token: string,
+  expiresAt: number,
+  origin = '',
+): Record<string, unknown> {
   const now = Math.floor(Date.now() / 1000);
   return {
     id: user.id,
@@ -29,7 +37,7 @@ export function userRecord(user: UserRow, token: string, expiresAt: number): Rec
     username: user.mobile,
     nickname: user.nickname,
     mobile: user.mobile,
-    avatar: user.avatar,
+    avatar: origin + user.avatar,
     vip: 0,
     birthday: null,
     coin: 0,
@@ -73,7 +81,7 @@ export function registerCommon(routes: RouteTable, db: Db): void {
     withUser(ctx, (user) => {
       const token = tokenOf(ctx);
       const row = db.tokenRow(token);
-      return row ? ok(userRecord(user, token, row.expiresAt)) : needLogin();
+      return row ? ok(userRecord(user, token, row.expiresAt, ctx.origin)) : needLogin();
     }),
   );
 

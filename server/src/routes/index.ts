@@ -11,6 +11,8 @@ import { registerShop } from './shop';
 import { registerUpdate } from './update';
 import { registerAddress } from './address';
 import { registerCabinet } from './cabinet';
+import { registerAccount } from './account';
+import { registerLanding } from './landing';
 
 export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   const routes: RouteTable = { api: new Map(), raw: [] };
@@ -22,6 +24,8 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerUpdate(routes, db);
   registerAddress(routes, db);
   registerCabinet(routes);
+  registerAccount(routes, db);
+  registerLanding(routes, db);
   registerPages(routes, db);
   registerTestSurface(routes, db);
   return routes;
