@@ -1,7 +1,7 @@
 // Every action a user starts survives a backend that hangs, fails, cuts or garbles its answer: a
 // message shows, no mask stays over the page, the same action is tried again under the next fault,
 // and once the fault is cleared it succeeds. Nothing is paid while the backend misbehaves.
-import { api, phonePage } from '../harness.mjs';
+import { api, closePromotion, phonePage } from '../harness.mjs';
 import { openSheet, ordersOf, pay, signedInPage } from './50-buy.mjs';
 
 const NETWORK_FAILURE = '网络开小差了，请稍后再试';
@@ -75,6 +75,8 @@ async function loginPage(browser, backend, web) {
   await p.page.waitForSelector(tid('privacy-prompt'));
   await text(p.page, '同意').click();
   await p.page.waitForSelector(tid('privacy-prompt'), { state: 'detached' });
+  // Consent opens the promotion dialog over the tabs.
+  await closePromotion(p.page);
   await text(p.page, '我的').click();
   await p.page.waitForSelector(smsPage);
   return p;

@@ -24,11 +24,15 @@ const settingsFlows = [
       const { page } = p;
       await openSettings(page);
       await page.locator(settingsPage).getByText('1.0.0', { exact: true }).waitFor();
-      const before = (await api(backend, '/__test/received?path=' + SYS_INFO)).length;
+      // The start-up check has run (1 s after start) before the page's own check is counted.
+      const checks = async () => (await api(backend, '/__test/received?path=' + SYS_INFO)).length;
+      for (let i = 0; i < 60 && (await checks()) === 0; i++) await page.waitForTimeout(50);
+      const before = await checks();
+      assert(before === 1, 'one start-up check, not ' + before);
       await page.click('[data-testid="settings-version"]');
       await page.getByText('暂无新版本更新！').waitFor();
       await shot(page, 'settings-no-newer-version');
-      assert((await api(backend, '/__test/received?path=' + SYS_INFO)).length === before + 1, 'one check');
+      assert((await checks()) === before + 1, 'the tap made one check');
       await fetch(backend.url + '/__test/update?release=newer', { method: 'POST' });
       await page.waitForTimeout(2100);
       await page.click('[data-testid="settings-version"]');
