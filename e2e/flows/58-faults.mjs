@@ -68,14 +68,13 @@ async function expectFailureShown(page, assert, shown, label) {
   assert(masks === 0, `${label}: no mask over the page with the message`);
 }
 
-/** A first start: agree to the prompt, then 我的 opens the SMS login page. */
+/** A first start: agree to the prompt, close the promotion, then 我的 opens the SMS login page. */
 async function loginPage(browser, backend, web) {
   const p = await phonePage(browser);
   await p.page.goto(web);
   await p.page.waitForSelector(tid('privacy-prompt'));
   await text(p.page, '同意').click();
   await p.page.waitForSelector(tid('privacy-prompt'), { state: 'detached' });
-  // Consent opens the promotion dialog over the tabs.
   await closePromotion(p.page);
   await text(p.page, '我的').click();
   await p.page.waitForSelector(smsPage);
