@@ -54,6 +54,11 @@ export async function areas(backend) {
   return (await api(backend, '/__test/state')).areas;
 }
 
+/** The signed-in (first seeded) user's won items. */
+export async function wonItems(backend) {
+  return ((await areas(backend)).cabinet?.entries ?? []).filter((e) => e.userId === 1001);
+}
+
 export async function ordersOf(backend) {
   return (await areas(backend)).orders?.orders ?? [];
 }
@@ -99,7 +104,7 @@ export const flows = [
         orders.length === 1 && orders[0].status === 1 && orders[0].payment === 'alipay',
         'one paid order',
       );
-      const cabinet = (await areas(backend)).cabinet.entries;
+      const cabinet = await wonItems(backend);
       assert(cabinet.length === 1 && cabinet[0].row.oid === orders[0].id, 'the won item is in the cabinet');
       p.check();
       await p.close();
@@ -122,7 +127,7 @@ export const flows = [
         orders.length === 1 && orders[0].payment === 'wechat' && orders[0].goodsNum === 5,
         'one paid order of 5',
       );
-      assert((await areas(backend)).cabinet.entries.length === 5, 'five won items');
+      assert((await wonItems(backend)).length === 5, 'five won items');
       p.check();
       await p.close();
     },
@@ -145,7 +150,7 @@ export const flows = [
         assert((await page.locator(paidPage).count()) === 0, 'no opening page');
         const orders = await ordersOf(backend);
         assert(orders.length === 1 && orders[0].status === 0, 'the order stays unpaid');
-        assert(((await areas(backend)).cabinet?.entries ?? []).length === 0, 'nothing won');
+        assert((await wonItems(backend)).length === 0, 'nothing won');
         // The sheet answers again: a second attempt pays.
         await page.waitForTimeout(2100);
         await page.click('[data-testid="purchase-pay"]');

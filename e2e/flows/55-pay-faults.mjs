@@ -3,7 +3,7 @@
 // 3-draw order that spent the newcomer coupon leaves no coupon on the detail page; the opening
 // page's failure dialog leads to the cabinet tab or back to the tab page.
 import { api } from '../harness.mjs';
-import { areas, openSheet, ordersOf, pay, signedInPage } from './50-buy.mjs';
+import { openSheet, ordersOf, pay, signedInPage, wonItems } from './50-buy.mjs';
 
 const tid = (id) => `[data-testid="${id}"]`;
 const sheet = tid('purchase-sheet');
@@ -67,7 +67,7 @@ export const flows = [
           `${method}/${kind}: one order, paid: ${JSON.stringify(orders.map((o) => o.status))}`,
         );
         assert((await created(backend)) === 1, `${method}/${kind}: one createOrder request`);
-        assert((await areas(backend)).cabinet.entries.length === 1, `${method}/${kind}: one won item`);
+        assert((await wonItems(backend)).length === 1, `${method}/${kind}: one won item`);
         checkBesidesInjected(p);
         await p.close();
       }

@@ -52,6 +52,11 @@ async function winItems(backend, token, count) {
   if (paid.code !== 1) throw new Error('could not pay the test order: ' + paid.msg);
 }
 
+/** The first seeded user's cabinet (the second seeded user has items of their own). */
+async function ownEntries(backend) {
+  return (await areas(backend)).cabinet.entries.filter((e) => e.userId === 1001);
+}
+
 async function areas(backend) {
   return (await api(backend, '/__test/state')).areas;
 }
@@ -128,7 +133,7 @@ export const flows = [
     async run({ browser, backend, web, assert, shot }) {
       const { token, user } = await signIn(backend);
       await winItems(backend, token, 3);
-      const rows = (await areas(backend)).cabinet.entries.map((e) => e.row);
+      const rows = (await ownEntries(backend)).map((e) => e.row);
       const p = await signedInPage(browser, backend, web, token, user);
       const { page } = p;
       await openCabinet(page);
@@ -145,9 +150,9 @@ export const flows = [
       const listLoads = async () => (await api(backend, '/__test/received?path=' + listPath)).length;
       const loadsBefore = await listLoads();
       await firstRow.locator('[data-testid="row-pick-up"]').click();
-      await page.waitForSelector('[data-testid="placeholder:/ChestDetail"]');
+      await page.waitForSelector('[data-testid="pick-up-submit-page"]');
       await page.click('[data-testid="appbar-back"]');
-      await page.waitForSelector('[data-testid="placeholder:/ChestDetail"]', { state: 'detached' });
+      await page.waitForSelector('[data-testid="pick-up-submit-page"]', { state: 'detached' });
       for (let i = 0; i < 20 && (await listLoads()) === loadsBefore; i++) await page.waitForTimeout(100);
       assert((await listLoads()) === loadsBefore + 1, 'one reload on coming back to the cabinet');
 
@@ -217,7 +222,7 @@ export const flows = [
       await page.waitForSelector('[data-testid="open-box-tap"]');
       await page.click('[data-testid="open-box-tap"]');
       await page.waitForSelector('[data-testid="open-result"]', { timeout: 15000 });
-      const [won] = (await areas(backend)).cabinet.entries.map((e) => e.row);
+      const [won] = (await ownEntries(backend)).map((e) => e.row);
 
       await page.getByText('不喜欢, 回收', { exact: true }).click();
       await page.waitForSelector(dialog);
@@ -251,7 +256,7 @@ export const flows = [
         'one recycle request',
       );
       assert((await reward(backend)) === before + won.s_num, 'credited once');
-      assert((await areas(backend)).cabinet.entries[0].row.mh_status === 2, 'the item is recycled');
+      assert((await ownEntries(backend))[0].row.mh_status === 2, 'the item is recycled');
       p.check();
       await p.close();
     },
@@ -261,7 +266,7 @@ export const flows = [
     async run({ browser, backend, web, assert }) {
       const { token, user } = await signIn(backend);
       await winItems(backend, token, 1);
-      const [item] = (await areas(backend)).cabinet.entries.map((e) => e.row);
+      const [item] = (await ownEntries(backend)).map((e) => e.row);
       await fault(backend, listPath, 'text');
       const p = await signedInPage(browser, backend, web, token, user);
       const { page } = p;

@@ -10,8 +10,16 @@ export function seedUsers() {
         reward: 2680,
         createtime: 1735689600,
       },
+      {
+        id: 1002,
+        mobile: '13600136000',
+        nickname: '周屿',
+        avatar: '/images/avatar/u1002.png',
+        reward: 520,
+        createtime: 1738368000,
+      },
     ],
-    // Fixture password for the seeded user; stored only as a salted hash.
-    passwords: { '13800138000': 'box123456' } as Record<string, string>,
+    // Fixture passwords of the seeded users; stored only as salted hashes.
+    passwords: { '13800138000': 'box123456', '13600136000': 'box123456' } as Record<string, string>,
   };
 }

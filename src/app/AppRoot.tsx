@@ -3,15 +3,14 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FullWindowOverlay } from 'react-native-screens';
 import { config } from '../config';
 import { AppStatusBar } from '../platform/statusBar';
 import { userController } from '../state/UserController';
-import { FeedbackHost } from '../ui/feedback';
 import { setStatusBarInset } from '../ui/scale';
 import { AppRootState } from './AppRootState';
+import { FeedbackLayer } from './FeedbackLayer';
 import {
   MODAL_ROUTE,
   PAGE_ROUTE,
@@ -43,19 +42,6 @@ function PageRoute({ route }: { route: { params?: { pageId?: string } } }) {
   if (!entry) return null;
   const Page = entry.component;
   return <Page {...entry.props} />;
-}
-
-/**
- * iOS presents the transparent dialog routes in a window of their own above the root view; the
- * feedback overlay goes in a full-window layer there, so "loading" stays above a dialog too.
- */
-function FeedbackLayer() {
-  if (Platform.OS !== 'ios') return <FeedbackHost />;
-  return (
-    <FullWindowOverlay>
-      <FeedbackHost />
-    </FullWindowOverlay>
-  );
 }
 
 function InsetReporter() {

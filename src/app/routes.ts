@@ -1,7 +1,6 @@
 // The route table, in table order. A page reads its route arguments from `route.params`.
-// Each owner replaces its placeholder by importing its real page on its line.
+// Each page is imported on its line.
 import type { ComponentType } from 'react';
-import { placeholderPage } from './Placeholder';
 import { MainTabRoute } from './MainTabPage';
 import { HomeTab, CabinetTab, ShopTab } from './tabPages';
 import { MineRoute } from './fixedRoutes';
@@ -36,10 +35,24 @@ export const appRoutes: AppRoute[] = [
     name: '/EditOneAddress',
     component: lazyPage(() => import('../address/AddressFormPage').then((m) => m.EditOneAddressRoute)),
   },
-  { name: '/CheckDetail', component: placeholderPage('/CheckDetail') },
-  { name: '/ChestDetail', component: placeholderPage('/ChestDetail') },
-  { name: '/ChestOldDetail', component: placeholderPage('/ChestOldDetail') },
-  { name: '/ShopDetail', component: placeholderPage('/ShopDetail') },
+  {
+    name: '/CheckDetail',
+    component: lazyPage(() => import('../orders/OrderDetailPage').then((m) => m.OrderDetailPage)),
+  },
+  {
+    name: '/ChestDetail',
+    component: lazyPage(() => import('../orders/PickUpSubmitPage').then((m) => m.PickUpSubmitPage)),
+  },
+  {
+    name: '/ChestOldDetail',
+    component: lazyPage(() =>
+      import('../orders/PendingPickUpSubmitPage').then((m) => m.PendingPickUpSubmitPage),
+    ),
+  },
+  {
+    name: '/ShopDetail',
+    component: lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage)),
+  },
   { name: '/search', component: lazyPage(() => import('../shop/SearchPage').then((m) => m.SearchPage)) },
   {
     name: '/score',

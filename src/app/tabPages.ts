@@ -2,7 +2,6 @@
 import { createElement, type ComponentType } from 'react';
 import { HomePage } from '../boxes/HomePage';
 import { lazyPage } from '../navigation/lazyPage';
-import { placeholderPage } from './Placeholder';
 import { LandingPromoDialog } from './startHooks';
 
 export type MineTabProps = { onSwitchTab: (index: number) => void };
@@ -13,7 +12,7 @@ export function HomeTab() {
 export const CabinetTab: ComponentType = lazyPage(() =>
   import('../cabinet/CabinetPage').then((m) => m.CabinetPage),
 );
-export const ShopTab: ComponentType = placeholderPage('/shop', { bar: false });
+export const ShopTab: ComponentType = lazyPage(() => import('../shop/ShopPage').then((m) => m.ShopPage));
 export const MineTab: ComponentType<MineTabProps> = lazyPage(() =>
   import('../user/MinePage').then((m) => m.MinePage),
 );

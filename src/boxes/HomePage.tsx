@@ -262,7 +262,8 @@ export function HomePage({ promoDialog }: { promoDialog?: ComponentType | null }
         ListHeaderComponent={<HomeHeader state={state} />}
         renderItem={({ item, index }) => <BoxCard box={item} position={index} onOpen={onOpen} />}
         ListFooterComponent={<View style={{ height: du(20) }} />}
-        initialNumToRender={3}
+        // The header and two cards fill a phone's first screen; the rest follow in later batches.
+        initialNumToRender={2}
         maxToRenderPerBatch={4}
         windowSize={7}
         removeClippedSubviews

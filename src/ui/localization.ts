@@ -1,6 +1,6 @@
 // The app's two localisations. They hold no texts: a screen picks its Chinese or English literal by
 // asking whether the active one is the Chinese class.
-import { getLocales } from 'expo-localization';
+import { deviceLanguageCodes } from './deviceLanguages';
 
 export class AppLocalizations {
   constructor(readonly localeName: 'en' | 'zh') {}
@@ -40,7 +40,7 @@ let active: AppLocalizations | undefined;
 
 function deviceLanguages(): (string | null)[] {
   try {
-    return getLocales().map((l) => l.languageCode);
+    return deviceLanguageCodes();
   } catch {
     return [];
   }

@@ -108,7 +108,7 @@ describe('get_reward_by_order', () => {
       expect((await post('get_reward_by_order', { mid }, token)).code).toBe(0);
     }
     expect(other.reward).toBe(0);
-    expect(cabinetArea(server.db).entries[0].row.mh_status).toBe(0);
+    expect(cabinetArea(server.db).entries.find((e) => e.row.id === id)!.row.mh_status).toBe(0);
   });
 
   test('a burst of recycles of one item credits it once', async () => {

@@ -9,6 +9,7 @@ import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
 import { registerShop } from './shop';
 import { registerUpdate } from './update';
+import { registerPickup } from './pickup';
 import { registerAddress } from './address';
 import { registerCabinet } from './cabinet';
 import { registerAccount } from './account';
@@ -22,6 +23,7 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerOrders(routes, db);
   registerShop(routes, db);
   registerUpdate(routes, db);
+  registerPickup(routes, db);
   registerAddress(routes, db);
   registerCabinet(routes);
   registerAccount(routes, db);

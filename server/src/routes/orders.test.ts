@@ -56,8 +56,10 @@ const confirm = (token: string, ref: string, payment = 'alipay') =>
 const openResult = (token: string, oid: number) =>
   post('/api/business/manghe/manghe/mh_get_goods_info', { oid: String(oid) }, token);
 
+/** The first seeded user's cabinet (the second user starts with items of their own). */
 function cabinet(): CabinetArea {
-  return (server.db.snapshot().areas as Record<string, unknown>).cabinet as CabinetArea;
+  const area = (server.db.snapshot().areas as Record<string, unknown>).cabinet as CabinetArea;
+  return { ...area, entries: area.entries.filter((e) => e.userId === seededUser().id) };
 }
 
 describe('createOrder', () => {

@@ -16,6 +16,7 @@ import {
   type WireBox,
   type WireGoods,
 } from '../boxesData';
+import { seedCabinetEntries } from '../../fixtures/cabinet';
 
 export type Payment = 'alipay' | 'wechat' | 'qvpay';
 
@@ -83,12 +84,71 @@ export type CabinetRow = {
 export type CabinetEntry = { userId: number; row: CabinetRow };
 export type CabinetArea = { nextId: number; entries: CabinetEntry[] };
 
+/** What prepay, quick pay and the payment stand-ins need of an order of any area. */
+export type PayableOrder = {
+  order_sn: string;
+  userId: number;
+  title: string;
+  /** Decimal text. */
+  totalFee: string;
+  status: number;
+  createtime: number;
+  goodsNum?: number;
+  prepayId?: string;
+  quickPayRef?: string;
+};
+
+/** Orders of another area (pick-ups, exchanges) that are paid through the same paths. */
+export type PayableSource = {
+  orders: () => PayableOrder[];
+  /** Why the order cannot be paid now, or undefined when it can. */
+  notPayable: (order: PayableOrder) => string | undefined;
+  markPaid: (order: PayableOrder, payment: Payment) => void;
+};
+
+const payableSources = new WeakMap<Db, PayableSource[]>();
+
+export function addPayableOrders(db: Db, source: PayableSource): void {
+  payableSources.set(db, [...(payableSources.get(db) ?? []), source]);
+}
+
+type Payable = { order: PayableOrder; notPayable: () => string | undefined; markPaid: (p: Payment) => void };
+
+/** The order that `test` names, among the user's own (or anyone's, without a user). */
+function findPayable(
+  db: Db,
+  user: UserRow | undefined,
+  test: (o: PayableOrder) => boolean,
+): Payable | undefined {
+  const mine = (o: PayableOrder) => (user === undefined || o.userId === user.id) && test(o);
+  const box = ordersArea(db).orders.find(mine);
+  if (box) {
+    const owner = db.users.get(box.userId);
+    if (!owner) return undefined;
+    return {
+      order: box,
+      notPayable: () => notPayable(db, owner, box),
+      markPaid: (p) => markPaid(db, owner, box, p),
+    };
+  }
+  for (const source of payableSources.get(db) ?? []) {
+    const order = source.orders().find(mine);
+    if (order)
+      return {
+        order,
+        notPayable: () => source.notPayable(order),
+        markPaid: (p) => source.markPaid(order, p),
+      };
+  }
+  return undefined;
+}
+
 export function ordersArea(db: Db): OrdersArea {
   return db.area<OrdersArea>('orders', () => ({ nextId: 1, orders: [], tries: {} }));
 }
 
 export function cabinetArea(db: Db): CabinetArea {
-  return db.area<CabinetArea>('cabinet', () => ({ nextId: 70001, entries: [] }));
+  return db.area<CabinetArea>('cabinet', () => ({ nextId: 70001, entries: seedCabinetEntries() }));
 }
 
 /** The user's cabinet rows, newest first. */
@@ -220,7 +280,7 @@ function markPaid(db: Db, user: UserRow, order: OrderRow, payment: Payment): voi
 const signingKey = crypto.randomBytes(32);
 const sign = (text: string): string => crypto.createHmac('sha256', signingKey).update(text).digest('hex');
 
-function alipayOrderString(order: OrderRow, origin: string): string {
+function alipayOrderString(order: PayableOrder, origin: string): string {
   const fields: [string, string][] = [
     ['app_id', '2021000000000000'],
     [
@@ -243,7 +303,7 @@ function alipayOrderString(order: OrderRow, origin: string): string {
   return unsigned + '&sign=' + encodeURIComponent(sign(unsigned));
 }
 
-function wechatPayData(order: OrderRow): string {
+function wechatPayData(order: PayableOrder): string {
   order.prepayId ??= 'wx' + crypto.randomBytes(14).toString('hex');
   const params = {
     appid: 'wx0000000000000000',
@@ -335,33 +395,33 @@ function createOrder(ctx: Ctx, user: UserRow): Answer {
 }
 
 function prepay(ctx: Ctx, user: UserRow): Answer {
-  const order = ownOrder(ctx.db, user, (o) => o.order_sn === textField(ctx.form.order_sn));
-  if (!order) return fail('订单不存在');
-  const refused = notPayable(ctx.db, user, order);
+  const found = findPayable(ctx.db, user, (o) => o.order_sn === textField(ctx.form.order_sn));
+  if (!found) return fail('订单不存在');
+  const refused = found.notPayable();
   if (refused) return fail(refused);
   if (ctx.form.payment === 'alipay')
-    return ok({ pay_data: alipayOrderString(order, ctx.origin) }, '获取成功');
-  if (ctx.form.payment === 'wechat') return ok({ pay_data: wechatPayData(order) }, '获取成功');
+    return ok({ pay_data: alipayOrderString(found.order, ctx.origin) }, '获取成功');
+  if (ctx.form.payment === 'wechat') return ok({ pay_data: wechatPayData(found.order) }, '获取成功');
   return fail('暂不支持该支付方式');
 }
 
 function quickPay(ctx: Ctx, user: UserRow): Answer {
-  const order = ownOrder(ctx.db, user, (o) => o.order_sn === textField(ctx.form.order_sn));
-  if (!order) return fail('订单不存在');
-  const refused = notPayable(ctx.db, user, order);
+  const found = findPayable(ctx.db, user, (o) => o.order_sn === textField(ctx.form.order_sn));
+  if (!found) return fail('订单不存在');
+  const refused = found.notPayable();
   if (refused) return fail(refused);
-  order.quickPayRef ??= crypto.randomBytes(16).toString('hex');
-  return ok({ pay_info: `${ctx.origin}/qvpay/pay?ref=${order.quickPayRef}` }, '获取成功');
+  found.order.quickPayRef ??= crypto.randomBytes(16).toString('hex');
+  return ok({ pay_info: `${ctx.origin}/qvpay/pay?ref=${found.order.quickPayRef}` }, '获取成功');
 }
 
 /** The order a web stand-in names: Alipay by its order number, WeChat by its prepay id. */
-function standInOrder(ctx: Ctx, user: UserRow): { order?: OrderRow; payment?: Payment } {
+function standInOrder(ctx: Ctx, user: UserRow): { found?: Payable; payment?: Payment } {
   const ref = textField(ctx.form.ref);
   if (ref === '') return {};
   if (ctx.form.payment === 'alipay')
-    return { order: ownOrder(ctx.db, user, (o) => o.order_sn === ref), payment: 'alipay' };
+    return { found: findPayable(ctx.db, user, (o) => o.order_sn === ref), payment: 'alipay' };
   if (ctx.form.payment === 'wechat')
-    return { order: ownOrder(ctx.db, user, (o) => o.prepayId === ref), payment: 'wechat' };
+    return { found: findPayable(ctx.db, user, (o) => o.prepayId === ref), payment: 'wechat' };
   return {};
 }
 
@@ -415,19 +475,20 @@ export function registerOrders(routes: RouteTable, db: Db): void {
   // The web stand-ins of the payment SDKs: what an order costs, and its confirmation.
   routes.api.set('/standin/pay/order', (ctx) =>
     withUser(ctx, (u) => {
-      const { order } = standInOrder(ctx, u);
-      if (!order) return fail('订单不存在');
+      const { found } = standInOrder(ctx, u);
+      if (!found) return fail('订单不存在');
+      const { order } = found;
       return ok({ order_sn: order.order_sn, total_fee: order.totalFee, title: order.title });
     }),
   );
   routes.api.set('/standin/pay/confirm', (ctx) =>
     withUser(ctx, (u) => {
-      const { order, payment } = standInOrder(ctx, u);
-      if (!order || !payment) return fail('订单不存在');
-      const refused = notPayable(ctx.db, u, order);
+      const { found, payment } = standInOrder(ctx, u);
+      if (!found || !payment) return fail('订单不存在');
+      const refused = found.notPayable();
       if (refused) return fail(refused);
-      markPaid(ctx.db, u, order, payment);
-      return ok({ order_sn: order.order_sn, status: order.status }, '支付成功');
+      found.markPaid(payment);
+      return ok({ order_sn: found.order.order_sn, status: found.order.status }, '支付成功');
     }),
   );
 
@@ -436,16 +497,16 @@ export function registerOrders(routes: RouteTable, db: Db): void {
     '/qvpay/',
     async (req, res, { url }) => {
       const ref = url.searchParams.get('ref') ?? '';
-      const order = /^[0-9a-f]{32}$/.test(ref)
-        ? ordersArea(db).orders.find((o) => o.quickPayRef === ref)
+      const found = /^[0-9a-f]{32}$/.test(ref)
+        ? findPayable(db, undefined, (o) => o.quickPayRef === ref)
         : undefined;
-      const user = order ? db.users.get(order.userId) : undefined;
-      if (!order || !user) return page(res, 404, '<p>支付链接无效</p>');
+      if (!found) return page(res, 404, '<p>支付链接无效</p>');
+      const { order } = found;
       if (url.pathname === '/qvpay/confirm' && req.method === 'POST') {
         await readBodyText(req);
-        const refused = notPayable(db, user, order);
+        const refused = found.notPayable();
         if (refused) return page(res, 409, `<p>${escapeHtml(refused)}</p>`);
-        markPaid(db, user, order, 'qvpay');
+        found.markPaid('qvpay');
         return page(res, 200, '<h3>支付成功</h3><p>请返回应用查看</p>');
       }
       if (url.pathname !== '/qvpay/pay') return page(res, 404, '<p>支付链接无效</p>');
@@ -453,7 +514,7 @@ export function registerOrders(routes: RouteTable, db: Db): void {
       return page(
         res,
         200,
-        `<h3>快捷支付</h3><p>${escapeHtml(order.title)} x${order.goodsNum}</p>` +
+        `<h3>快捷支付</h3><p>${escapeHtml(order.title)}${order.goodsNum ? ' x' + order.goodsNum : ''}</p>` +
           `<div class="amount">￥${escapeHtml(order.totalFee)}</div>` +
           `<form method="post" action="/qvpay/confirm?ref=${ref}"><button type="submit">确认支付</button></form>`,
       );

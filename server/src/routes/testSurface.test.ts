@@ -33,20 +33,22 @@ it.each([
   ['received', 'POST'],
   ['state', 'POST'],
 ])('answers %s to %s with 405, changing nothing', async (path, method) => {
+  const seeded = server.db.users.size;
   server.db.createUser('13900139000');
   expect((await surface(path, method)).status).toBe(405);
-  expect(server.db.users.size).toBe(2);
+  expect(server.db.users.size).toBe(seeded + 1);
   expect(server.db.faults.size).toBe(0);
 });
 
 it('resets and sets faults on POST', async () => {
+  const seeded = server.db.users.size;
   server.db.createUser('13900139000');
   expect((await surface('fault?path=/addons/shopro/index/init&kind=status&status=503', 'POST')).status).toBe(
     200,
   );
   expect((await fetch(server.url + '/addons/shopro/index/init')).status).toBe(503);
   expect((await surface('reset', 'POST')).status).toBe(200);
-  expect(server.db.users.size).toBe(1);
+  expect(server.db.users.size).toBe(seeded);
   expect((await fetch(server.url + '/addons/shopro/index/init')).status).toBe(200);
 });
 

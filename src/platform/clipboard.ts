@@ -1,0 +1,24 @@
+// The system clipboard: puts a text on it. Tests swap in their own channel.
+import * as Clipboard from 'expo-clipboard';
+
+export type ClipboardChannel = { setText: (text: string) => Promise<void> };
+
+let current: ClipboardChannel | undefined;
+
+export function createNativeClipboardChannel(): ClipboardChannel {
+  return {
+    setText: async (text) => {
+      await Clipboard.setStringAsync(text);
+    },
+  };
+}
+
+export function clipboardChannel(): ClipboardChannel {
+  current ??= createNativeClipboardChannel();
+  return current;
+}
+
+/** Tests only: undefined goes back to the platform's clipboard. */
+export function setClipboardChannel(channel: ClipboardChannel | undefined): void {
+  current = channel;
+}
