@@ -12,6 +12,7 @@ import { BountyExchangeDialogPage, showRecycleDialogForResult } from './OpenBoxP
 import type { OpenResultItem } from './OpenResult';
 import { rarityBadgeLarge } from './rarityBadgeLarge';
 import { ResultHeader, resultStyles as styles } from './TryResultView';
+import { preloadRichText } from '../ui/RichText';
 
 /** True when the route's own name is the main tab page. */
 export function routeIsMainTab(routeName: string): boolean {
@@ -29,6 +30,7 @@ export function OpenResultView({ items }: { items: OpenResultItem[] }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   useEffect(() => {
     void BountyExchangeDialogPage.preload().catch(() => undefined);
+    void preloadRichText().catch(() => undefined);
   }, []);
   const item = list[Math.min(currentIndex, list.length - 1)];
   return (

@@ -1,6 +1,7 @@
 // The detail page's doors to the purchase sheet and the try-play opening page.
 import { lazyPage } from '../navigation/lazyPage';
 import { pushPage } from '../navigation/navigation';
+import { preloadRichText } from '../ui/RichText';
 import type { PurchaseSheetProps } from './PurchaseSheet';
 
 // Loaded when first opened; the detail page starts loading the sheet's code as it opens, so the
@@ -11,6 +12,8 @@ const OpenBoxPage = lazyPage(() => import('./OpenBoxPage').then((m) => m.OpenBox
 export function preloadPurchaseSheet(): void {
   // A failed load is tried again when the sheet opens.
   PurchaseSheet.preload().catch(() => undefined);
+  // The sheet's buyer notice is rich text.
+  preloadRichText().catch(() => undefined);
 }
 
 /** Opens the purchase sheet (its own barrier and frame) over the page. */

@@ -94,11 +94,11 @@ test('a failed first load shows the empty view with a retry that loads the list'
 });
 
 describe('recycle views', () => {
-  test('the dialog shows the points of the input given, and the rich text without its script', () => {
+  test('the dialog shows the points of the input given, and the rich text without its script', async () => {
     userController().richText = '<p>回收规则</p><script>alert(1)</script>';
     render(<BountyExchangeDialog order={{ id: 1, s_num: 77 }} index="0" onRecycled={jest.fn()} />);
     expect(screen.getByTestId('bounty-exchange-points')).toHaveTextContent('77');
-    expect(screen.getByText('回收规则')).toBeTruthy();
+    expect(await screen.findByText('回收规则')).toBeTruthy();
     expect(screen.queryByText('alert(1)')).toBeNull();
     screen.unmount();
     render(<BountyExchangeDialog resultItem={{ id: 2, s_num: 55 }} />);

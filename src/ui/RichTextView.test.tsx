@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as CachedImage } from 'expo-image';
 import { StyleSheet } from 'react-native';
-import { RichText } from './RichText';
+import { RichTextView as RichText } from './RichTextView';
 
 it('a tap on a link calls the handler; the rest of the text is not a link', () => {
   const onLinkPress = jest.fn();
