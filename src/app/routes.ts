@@ -1,7 +1,6 @@
 // The route table, in table order. A page reads its route arguments from `route.params`.
-// Each owner replaces its placeholder by importing its real page on its line.
+// Each page is imported on its line.
 import type { ComponentType } from 'react';
-import { placeholderPage } from './Placeholder';
 import { MainTabRoute } from './MainTabPage';
 import { HomeTab, CabinetTab, ShopTab } from './tabPages';
 import { MineRoute } from './fixedRoutes';
@@ -54,12 +53,15 @@ export const appRoutes: AppRoute[] = [
     name: '/ShopDetail',
     component: lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage)),
   },
-  { name: '/search', component: placeholderPage('/search') },
+  { name: '/search', component: lazyPage(() => import('../shop/SearchPage').then((m) => m.SearchPage)) },
   {
     name: '/score',
     component: lazyPage(() => import('../cabinet/BountyLogPage').then((m) => m.BountyLogRoute)),
   },
-  { name: '/SearchDetail', component: placeholderPage('/SearchDetail') },
+  {
+    name: '/SearchDetail',
+    component: lazyPage(() => import('../shop/SearchResultPage').then((m) => m.SearchResultPage)),
+  },
   {
     name: '/landing',
     component: lazyPage(() => import('../landing/LandingPage').then((m) => m.LandingPage)),

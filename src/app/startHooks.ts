@@ -19,9 +19,9 @@ export const LandingPromoDialog: ComponentType | null = lazyPage(() =>
   import('../landing/LandingPromoDialog').then((m) => m.LandingPromoDialog),
 );
 
-/** The start-up update check. */
-export function checkUpdateAtStart(_state: AppRootState): Promise<void> {
-  return Promise.resolve();
+/** The start-up update check, its findings kept on the root state; its code loads when it runs. */
+export function checkUpdateAtStart(state: AppRootState): Promise<boolean> {
+  return import('../user/appUpdate').then((m) => m.checkUpdateAtStart(state));
 }
 
 /** Registers the app with the WeChat SDK, which must know the app before it takes a payment. */

@@ -8,6 +8,7 @@ import { registerLogin } from './login';
 import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
 import { registerShop } from './shop';
+import { registerUpdate } from './update';
 import { registerPickup } from './pickup';
 import { registerAddress } from './address';
 import { registerCabinet } from './cabinet';
@@ -21,6 +22,7 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerBoxes(routes, db);
   registerOrders(routes, db);
   registerShop(routes, db);
+  registerUpdate(routes, db);
   registerPickup(routes, db);
   registerAddress(routes, db);
   registerCabinet(routes);

@@ -4,6 +4,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Received, RouteTable } from '../http';
 import type { Db, Fault } from '../state';
+import { setUpdateFixture } from './update';
 
 function json(res: ServerResponse, status: number, body: unknown): void {
   // No CORS header: a web page must not read this.
@@ -79,6 +80,7 @@ export function registerTestSurface(routes: RouteTable, db: Db): void {
       return undefined;
     },
     fault: (params) => setFault(db, params),
+    update: (params) => setUpdateFixture(db, params),
   };
 
   routes.raw.push([
