@@ -17,7 +17,12 @@ export function PendingPickUpSubmitPage({ route }: { route?: { params?: { detail
   }, [state]);
   const total = '￥' + (detail ? textOf(detail.dispatch_fee) : '0.00');
   return (
-    <SubmitPageFrame total={total} onConfirm={() => state.onConfirmTap()} testID="pending-submit-page">
+    <SubmitPageFrame
+      total={total}
+      onConfirm={() => state.onConfirmTap()}
+      testID="pending-submit-page"
+      inactive={state.done}
+    >
       <OrderAddressCard order={state.detail} />
       <ShippedGoodsCard order={state.detail} />
       <PaymentMethodCard />

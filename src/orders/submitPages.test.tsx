@@ -106,3 +106,15 @@ test('the pending screen for an exchange order shows 赏金 without ￥, the ord
   expect(p.selected).toBe(1);
   expect(screen.getByTestId('payment-row-wechat')).toHaveTextContent(/微信支付/);
 });
+
+test('an exchange whose order answer was lost dims its button, which then only says where to look', async () => {
+  api.script['/addons/shopro/address/defaults'] = { code: 1, data: home };
+  api.script['/api/business/manghe/manghe/get_sj_goods'] = new Error('lost');
+  render(<ExchangeSubmitPage detail={{ id: 9001, original_price: '880.00' }} />);
+  await settle();
+  expect(screen.getByTestId('submit-confirm').props['aria-disabled']).toBe(false);
+  fireEvent.press(screen.getByText('确认提交'));
+  await settle();
+  expect(screen.getByTestId('submit-confirm').props['aria-disabled']).toBe(true);
+  expect(screen.getByTestId('submit-confirm')).toHaveStyle({ opacity: 0.5 });
+});
