@@ -165,7 +165,7 @@ abstract class PayingSubmitState extends Controller {
         showMessage(this.kind === 'exchange' ? EXCHANGE_UNKNOWN : PICK_UP_UNKNOWN);
         return;
       }
-      dismissMessage();
+      // "loading" stays until the payment dismisses it or shows its own message.
       await payAgain();
     } finally {
       this.setBusy(false);
@@ -457,7 +457,7 @@ export class PendingSubmitState extends PayingSubmitState {
     const sn = this.detail.get_order_sn ?? '';
     // Always this one order; only after a result the app could not learn is the backend asked first.
     if (this.heldOrder !== undefined && isOrderPaymentUnknown(sn)) {
-      await this.resumeHeldOrder(this.heldOrder, () => this.payHeld(callbacks, sn, undefined));
+      await this.resumeHeldOrder(this.heldOrder, () => this.payHeld(callbacks, sn, undefined, true));
       return;
     }
     this.setBusy(true);
