@@ -3,7 +3,7 @@
 // is no first start and the SMS login page is all that is left), and the end of a session whose
 // token the backend no longer accepts.
 import type { JsonObject } from '../models/json';
-import { openRoute, resetToRoute } from '../navigation/navigation';
+import { openRoute, resetToRoute, whenNavigatorReady } from '../navigation/navigation';
 import { apiClient, SIGN_IN_REQUIRED_CODE } from '../net/ApiClient';
 import { createUserApi } from '../net/UserApi';
 import { userController, type UserController } from '../state/UserController';
@@ -58,6 +58,8 @@ export async function endRefusedSession(token: string, c: UserController = userC
   } finally {
     endingToken = undefined;
   }
+  // A load at start-up may be refused before the pages are there.
+  await whenNavigatorReady();
   resetToRoute('/tab');
   void openRoute('/login');
 }
