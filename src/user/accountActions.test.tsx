@@ -172,6 +172,24 @@ describe('a cancellation whose answer is lost or unreadable', () => {
     expect(api.sentTo(USER)).toHaveLength(0);
   });
 
+  it('a cancellation answered after a logout and a new login leaves the new session alone', async () => {
+    const answer = deferred();
+    script({ [CANCEL]: () => answer.promise });
+    await showApp();
+    const cancelling = cancelAccount();
+    await settle();
+    await act(() => logout());
+    await saveToken('tok-2');
+    userController().token = 'tok-2';
+    await act(async () => void openRoute('/search'));
+    answer.resolve({ code: 1, msg: '注销成功', data: null });
+    await act(() => cancelling);
+    await settle();
+    expect(stack()).toEqual(['/tab', '/search']);
+    expect(userController().token).toBe('tok-2');
+    expect(await readToken()).toBe('tok-2');
+  });
+
   it('a plain refusal shows its msg and asks nothing; one without msg shows nothing', async () => {
     script({ [CANCEL]: { code: 0, msg: '账号存在未完成订单', data: null } });
     await cancelAccount();

@@ -102,6 +102,8 @@ export async function cancelAccount(c: UserController = userController()): Promi
   const user = c.user;
   if (c.token === '' || user?.id === undefined || cancellingToken !== undefined) return;
   cancellingToken = c.token;
+  // Once this session has ended (a logout meanwhile), its answers clear nothing of the next one.
+  const current = c.sessionCheck();
   try {
     let answer: JsonObject | undefined;
     try {
@@ -109,6 +111,7 @@ export async function cancelAccount(c: UserController = userController()): Promi
     } catch {
       answer = undefined;
     }
+    if (!current()) return;
     const code = codeOf(answer);
     // A refused token: the backend holds no session for it any more, whatever came first.
     if (code === 1 || code === SIGN_IN_REQUIRED_CODE) return await finishCancellation(c);
@@ -118,7 +121,9 @@ export async function cancelAccount(c: UserController = userController()): Promi
       return;
     }
     // The backend may have acted before its answer was lost.
-    if (await accountGone()) return await finishCancellation(c);
+    const gone = await accountGone();
+    if (!current()) return;
+    if (gone) return await finishCancellation(c);
     showMessage(CANCEL_NO_ANSWER);
   } finally {
     cancellingToken = undefined;
