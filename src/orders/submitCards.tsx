@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fullAddressLine, nameLine, type AddressRecord } from '../address';
-import { RarityBadgeLarge } from '../boxes/rarityBadgeLarge';
+import { RarityBadgeLarge } from '../ui/rarityBadge';
 import type { CabinetOrder } from '../cabinet/CabinetOrder';
 import { PaymentMethodRows } from '../payment/paymentMethodRow';
 import type { ShopGoods } from '../shop/ShopGoods';
