@@ -21,7 +21,7 @@ import { Controller } from '../state/Controller';
 import { refreshUser, reloadPaymentMethods } from '../state/loads';
 import { switchMainTab } from '../state/MainTabSwitcher';
 import { paymentController } from '../state/PaymentController';
-import { dismissMessage, showMessage } from '../ui/feedback';
+import { dismissMessage, NETWORK_FAILURE, showMessage } from '../ui/feedback';
 import type { ShopGoods } from '../shop/ShopGoods';
 import { readOrderPreviewReply, type OrderPreview } from './OrderPreview';
 import { askOrderOutcome, type OrderKind } from './orderOutcome';
@@ -39,7 +39,6 @@ export type AddressMap = AddressRecord;
 export const NO_ADDRESS_PICK_UP = '请选择收货地址';
 export const NO_ADDRESS_EXCHANGE = '请先填写地址';
 export const NO_PREVIEW = '服务端异常';
-export const REQUEST_FAILED = '网络开小差了，请稍后再试';
 export const PICK_UP_UNKNOWN = '提货结果确认中，请到盒柜查看';
 export const EXCHANGE_UNKNOWN = '兑换结果确认中，请到盒柜「赏金兑换」查看';
 export const PAYMENT_UNKNOWN = '支付结果确认中，请到盒柜查看';
@@ -332,7 +331,7 @@ abstract class AddressedSubmitState<D> extends PayingSubmitState {
     }
     if (answer.code !== 1) {
       const msg = answerMessage(answer);
-      showMessage(msg !== '' ? msg : REQUEST_FAILED);
+      showMessage(msg !== '' ? msg : NETWORK_FAILURE);
       return;
     }
     const order = readOrderAnswer(answer.data);
