@@ -1,16 +1,17 @@
 // The bounty-exchange dialog, the recycle sheet (确认回收) and the success dialog.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BottomSheetPage } from '../boxes/BottomSheetPage';
 import type { OpenResultItem } from '../boxes/OpenResult';
-import { goBack, pushPage } from '../navigation/navigation';
+import { closeRoutesFrom, goBack, pushPage } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { userController } from '../state/UserController';
 import { assetSource, AssetImage, imageUrl, NetworkImage } from '../ui/images';
 import { ImageLabelButton } from '../ui/ImageLabelButton';
 import { RichText } from '../ui/RichText';
 import { argb, du, screenHeight } from '../ui/scale';
+import { useDragToClose } from '../ui/useDragToClose';
 import {
   confirmBountyExchange,
   recycleResultItem,
@@ -81,7 +82,7 @@ export function BountyExchangeDialog(props: BountyExchangeProps) {
           </Pressable>
           <Pressable
             onPress={once(() => goBack('Cancle'))}
-            style={{ padding: 30 }}
+            style={{ padding: du(30) }}
             accessibilityRole="button"
             testID="bounty-exchange-cancel"
           >
@@ -141,9 +142,19 @@ export function RecycleSheet({ item }: { item: OpenResultItem }) {
     setBusy(true);
     void recycleResultItem(item.id, item.s_num ?? 0, sheetKey, recycleUi).finally(() => setBusy(false));
   };
+  const height = (screenHeight() * 9) / 16;
+  const drag = useDragToClose(height, () => {
+    // Only this sheet closes, and only while it is still open.
+    if (sheetKey !== undefined) closeRoutesFrom(sheetKey);
+  });
   return (
-    <BottomSheetPage background="transparent" height={(screenHeight() * 9) / 16} testID="recycle-sheet">
-      <View style={styles.sheetShape}>{buildRecycleSheet(item, confirm)}</View>
+    <BottomSheetPage background="transparent" height={height} testID="recycle-sheet">
+      <Animated.View
+        style={[styles.sheetShape, { transform: [{ translateY: drag.translateY }] }]}
+        {...drag.panHandlers}
+      >
+        {buildRecycleSheet(item, confirm)}
+      </Animated.View>
     </BottomSheetPage>
   );
 }
