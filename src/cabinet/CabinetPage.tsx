@@ -146,7 +146,9 @@ export function CabinetPage() {
   const selected = width > 0 ? Math.min(tabs.length - 1, Math.max(0, Math.round(offset / width))) : 0;
   const shown = usePageShown();
   const shownRef = useRef(shown);
-  shownRef.current = shown;
+  useEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     // A hidden page's pager reports its scroll lost (the web drops it while the page is not drawn):
@@ -163,14 +165,16 @@ export function CabinetPage() {
   // Shown again (a page over it closed, its tab chosen again): the pager is put back on the tab the
   // bar marks, and that list reloads through its visibility.
   const selectedRef = useRef(selected);
-  selectedRef.current = selected;
+  useEffect(() => {
+    selectedRef.current = selected;
+  }, [selected]);
   useEffect(() => {
     if (shown) pager.current?.scrollTo({ x: selectedRef.current * width, animated: false });
   }, [shown, width]);
 
   return (
     <View style={[styles.page, { width }]} testID="cabinet-page">
-      <View style={[styles.header, { width }]}>
+      <View style={[styles.header, { width, height: du(365), paddingLeft: du(30), paddingTop: du(140) }]}>
         <AssetImage path="assets/order/order_title.png" width={du(356)} height={du(111)} />
         {/* The bar takes the header's width less its left space; it scrolls within that. */}
         <View style={{ width: Math.min(du(750), width - du(30)) }}>
@@ -205,13 +209,7 @@ export function CabinetPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xfff8f8f8) },
-  header: {
-    height: du(365),
-    backgroundColor: '#ffffff',
-    paddingLeft: du(30),
-    paddingTop: du(140),
-    justifyContent: 'space-between',
-  },
+  header: { backgroundColor: '#ffffff', justifyContent: 'space-between' },
   pager: { flex: 1 },
   tab: { paddingHorizontal: 16, paddingVertical: 12 },
   tabLabel: { fontSize: 16 },

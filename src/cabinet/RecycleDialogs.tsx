@@ -1,6 +1,6 @@
 // The bounty-exchange dialog, the recycle sheet (确认回收) and the success dialog.
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { Animated, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BottomSheetPage } from '../boxes/BottomSheetPage';
 import type { OpenResultItem } from '../boxes/OpenResult';
@@ -52,6 +52,7 @@ export function BountyExchangeDialog(props: BountyExchangeProps) {
         source={assetSource('assets/dialog/html63/html_63_bg.png')}
         resizeMode="center"
         style={{ width: du(670), height: du(972) }}
+        testID="bounty-exchange-frame"
       >
         <View style={[styles.row, { position: 'absolute', left: du(140), top: du(178) }]}>
           <AssetImage path="assets/dialog/html63/html_63_dialog.png" width={du(30)} height={du(26)} />
@@ -86,7 +87,8 @@ export function BountyExchangeDialog(props: BountyExchangeProps) {
             accessibilityRole="button"
             testID="bounty-exchange-cancel"
           >
-            <Text style={{ color: argb(0xff888888), fontSize: 14 }}>取消</Text>
+            {/* A line no taller than the column leaves it under the button, so it stays inside the frame. */}
+            <Text style={{ color: argb(0xff888888), fontSize: 14, lineHeight: du(36) }}>取消</Text>
           </Pressable>
         </View>
       </ImageBackground>
@@ -143,10 +145,11 @@ export function RecycleSheet({ item }: { item: OpenResultItem }) {
     void recycleResultItem(item.id, item.s_num ?? 0, sheetKey, recycleUi).finally(() => setBusy(false));
   };
   const height = (screenHeight() * 9) / 16;
-  const drag = useDragToClose(height, () => {
+  const close = useCallback(() => {
     // Only this sheet closes, and only while it is still open.
     if (sheetKey !== undefined) closeRoutesFrom(sheetKey);
-  });
+  }, [sheetKey]);
+  const drag = useDragToClose(height, close);
   return (
     <BottomSheetPage background="transparent" height={height} testID="recycle-sheet">
       <Animated.View

@@ -39,12 +39,12 @@ describe('from the cabinet', () => {
     expect(shown.success).toEqual([150]);
   });
 
-  test('any other code shows its text and changes nothing', async () => {
+  test('any other code shows its text, credits nothing and reloads the list to show what the backend holds', async () => {
     api.script[CABINET_PATHS.recycle] = { code: 0, msg: '该商品已处理，不能回收' };
     const onRecycled = jest.fn();
     await confirmBountyExchange({ order, index: '', onRecycled }, ui);
     expect(feedbackState().message?.text).toBe('该商品已处理，不能回收');
-    expect(onRecycled).not.toHaveBeenCalled();
+    expect(onRecycled).toHaveBeenCalledWith('');
     expect(api.sentTo(CABINET_PATHS.user)).toHaveLength(0);
     expect(shown.success).toEqual([]);
   });

@@ -118,8 +118,11 @@ export async function confirmBountyExchange(props: BountyExchangeProps, ui: Recy
   if (onRecycled && order?.id !== undefined) {
     const outcome = await requestRecycle(order.id);
     if (outcome.kind === 'busy') showMessage(RECYCLE_BUSY_TEXT);
-    else if (outcome.kind === 'refused') showRefusal(outcome.answer);
-    else if (outcome.kind === 'recycled') {
+    else if (outcome.kind === 'refused') {
+      showRefusal(outcome.answer);
+      // A refused item is most often one already handled: the list shows what the backend holds.
+      onRecycled(index);
+    } else if (outcome.kind === 'recycled') {
       onRecycled(index);
       void refreshUser().catch(() => undefined);
       const data = outcome.answer.data;

@@ -104,9 +104,12 @@ export function RefreshList<T>({
   const fills = viewHeight > 0 && contentHeight >= viewHeight;
   // The latest inputs, for a step that ends after the render that started it.
   const latest = useRef({ onLoadMore, loadState, fills });
-  latest.current = { onLoadMore, loadState, fills };
+  useEffect(() => {
+    latest.current = { onLoadMore, loadState, fills };
+  });
   const frames = useRef<number[]>([]);
   useEffect(() => () => frames.current.forEach((f) => cancelAnimationFrame(f)), []);
+  const again = useRef<() => void>(() => undefined);
 
   const loadMore = useCallback(() => {
     const now = latest.current;
@@ -119,13 +122,16 @@ export function RefreshList<T>({
       // Looked at once the rows the step brought are laid out (two frames on).
       const first = requestAnimationFrame(() => {
         const second = requestAnimationFrame(() => {
-          if (endInView(metrics.current)) loadMore();
+          if (endInView(metrics.current)) again.current();
         });
         frames.current.push(second);
       });
       frames.current = [first];
     });
   }, []);
+  useEffect(() => {
+    again.current = loadMore;
+  }, [loadMore]);
   const shownState: LoadState = loadingMore ? 'loading' : loadState;
   const footerView =
     footer !== undefined ? footer : onLoadMore && fills ? <LoadMoreFooter state={shownState} /> : null;

@@ -1,7 +1,7 @@
 // Drag-to-close for a bottom sheet: the sheet follows the finger down (never up past its place),
 // closes when let go past a share of its height or after a downward fling, and springs back
 // otherwise. Taps on what the sheet holds still reach it: only a mostly vertical drag is taken.
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
 
 /** Let go past this share of the sheet's height, the sheet closes. */
@@ -22,11 +22,9 @@ export function useDragToClose(
   height: number,
   onClose: () => void,
 ): { translateY: Animated.Value; panHandlers: GestureResponderHandlers } {
-  const translateY = useRef(new Animated.Value(0)).current;
-  // The latest values, so the responder made once always sees them.
-  const latest = useRef({ height, onClose });
-  latest.current = { height, onClose };
-
+  const [translateY] = useState(() => new Animated.Value(0));
+  // Made again only when its inputs change: callers keep `onClose` stable, so a drag under way
+  // keeps its responder.
   const responder = useMemo(() => {
     const settleBack = () =>
       Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
@@ -35,19 +33,18 @@ export function useDragToClose(
       onMoveShouldSetPanResponderCapture: (_, g) => g.dy > DRAG_SLOP && Math.abs(g.dy) > 2 * Math.abs(g.dx),
       onPanResponderMove: (_, g) => translateY.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
-        const { height: h, onClose: close } = latest.current;
-        if (!closesAfterDrag(g.dy, g.vy, h)) {
+        if (!closesAfterDrag(g.dy, g.vy, height)) {
           settleBack();
           return;
         }
-        Animated.timing(translateY, { toValue: h, duration: CLOSE_MS, useNativeDriver: false }).start(() =>
-          close(),
+        Animated.timing(translateY, { toValue: height, duration: CLOSE_MS, useNativeDriver: false }).start(
+          () => onClose(),
         );
       },
       onPanResponderTerminate: settleBack,
       onPanResponderTerminationRequest: () => false,
     });
-  }, [translateY]);
+  }, [translateY, height, onClose]);
 
   return { translateY, panHandlers: responder.panHandlers };
 }
