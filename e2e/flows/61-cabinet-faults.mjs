@@ -404,7 +404,7 @@ export const flows = [
       await row.waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
       const marked = await page
-        .locator('[data-testid="cabinet-tab-bar"] [aria-selected="true"]')
+        .locator('[data-testid="cabinet-page"] [role="tab"][aria-selected="true"]')
         .textContent();
       const pager = await page
         .locator('[data-testid="cabinet-pager"]')
