@@ -1,7 +1,7 @@
 // The cabinet when answers go missing after the backend acted, and as fingers meet it: a recycle or
 // close whose answer is lost shows what the backend did (one spend), quick taps on a closing dialog
 // do not reach the rows under it, the recycle sheet closes by a drag, and the page fits the window.
-import { api, laterStartPage, signIn } from '../harness.mjs';
+import { api, laterStartPage, pushRoute, signIn } from '../harness.mjs';
 
 const cabinetPage = '[data-testid="cabinet-page"]';
 const dialog = '[data-testid="bounty-exchange-dialog"]';
@@ -324,7 +324,7 @@ export const flows = [
     },
   },
   {
-    name: 'the cabinet fits 360, 390 and 430 px windows; the selected tab is shown whole; 取消 sits inside the dialog',
+    name: 'the cabinet, the shop and the bounty log fit 360, 390 and 430 px windows; the selected tab is shown whole; 取消 sits inside the dialog',
     async run({ browser, backend, web, assert, shot }) {
       const auth = await signIn(backend);
       await winItems(backend, auth.token, 1);
@@ -363,6 +363,21 @@ export const flows = [
         await page.click('[data-testid="bounty-exchange-cancel"]');
         await page.waitForSelector(dialog, { state: 'detached' });
       }
+      // The shop grid and the bounty log on the same wrapper fit too, each started at that width.
+      const docWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+      for (const width of [360, 390, 430]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.reload();
+        await page.waitForSelector('[data-testid="box-card-0"]');
+        await page.click('[data-testid="tab-2"]');
+        await page.waitForSelector('[data-testid="shop-grid"]');
+        await page.waitForTimeout(300);
+        assert((await docWidth()) <= width, `the shop fits ${width}`);
+        await pushRoute(page, '/score');
+        await page.waitForSelector('[data-testid="bounty-log-page"]');
+        await page.waitForTimeout(300);
+        assert((await docWidth()) <= width, `the bounty log fits ${width}`);
+      }
       p.check();
       await p.close();
     },
@@ -392,6 +407,11 @@ export const flows = [
       await page.click('[data-testid="cabinet-tab-1"]');
       const row = rowIn(page, 1, item.id);
       await row.getByText('待处理', { exact: true }).waitFor();
+      // The pager has come to rest on 待处理 before its row is tapped, as under a finger.
+      const pagerAt = () =>
+        page.locator('[data-testid="cabinet-pager"]').evaluate((el) => el.scrollLeft / el.clientWidth);
+      for (let i = 0; i < 30 && (await pagerAt()) !== 1; i++) await page.waitForTimeout(100);
+      await page.waitForTimeout(300);
       await row.locator('[data-testid="row-pick-up"]').click();
       const submit = page.locator('[data-testid="pick-up-submit-page"]');
       await submit.locator('[data-testid="address-card-arrow"]').click();
@@ -401,21 +421,23 @@ export const flows = [
       await page.locator('#standin-cashier').getByText('确认支付', { exact: true }).click();
       await submit.waitFor({ state: 'detached' });
       await page.waitForSelector(cabinetPage);
-      await row.waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
-      const marked = await page
-        .locator('[data-testid="cabinet-page"] [role="tab"][aria-selected="true"]')
-        .textContent();
-      const pager = await page
-        .locator('[data-testid="cabinet-pager"]')
-        .evaluate((el) => el.scrollLeft / el.clientWidth);
+      const seen = async () => ({
+        marked: await page
+          .locator('[data-testid="cabinet-page"] [role="tab"][aria-selected="true"]')
+          .textContent(),
+        pager: await page
+          .locator('[data-testid="cabinet-pager"]')
+          .evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)),
+        stale: await page.locator(`${listPage(1)} [data-testid="cabinet-row-${item.id}"]`).count(),
+      });
+      let now = await seen();
+      for (let i = 0; i < 50 && !(now.marked === '待处理' && now.pager === 1 && now.stale === 0); i++) {
+        await page.waitForTimeout(100);
+        now = await seen();
+      }
       assert(
-        marked === '待处理' && Math.round(pager) === 1,
-        `bar marks ${marked}, pager shows list ${pager}`,
-      );
-      assert(
-        (await page.locator(`${listPage(1)} [data-testid="cabinet-row-${item.id}"]`).count()) === 0,
-        'the paid item left 待处理',
+        now.marked === '待处理' && now.pager === 1 && now.stale === 0,
+        `bar marks ${now.marked}, pager shows list ${now.pager}, paid item still in 待处理: ${now.stale}`,
       );
       p.check();
       await p.close();
