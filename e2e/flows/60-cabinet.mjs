@@ -102,8 +102,12 @@ async function doubleTap(page, selector) {
   });
 }
 
-/** Closes a dialog with a tap on its dim barrier, away from its content. */
+/**
+ * Closes a dialog with a tap on its dim barrier, away from its content, once the guard that keeps
+ * taps aimed at a page just closed from the page under it has passed.
+ */
 async function tapOutside(page) {
+  await page.waitForTimeout(400);
   await page.mouse.click(12, 12);
 }
 
