@@ -10,7 +10,10 @@ const APK = '/download/app-release.apk';
 const CDN_URL = '/api/business/others/Cdn/cdn_url';
 
 async function setRelease(backend, query) {
-  const res = await fetch(backend.url + '/__test/update?' + query, { method: 'POST' });
+  const res = await fetch(backend.url + '/__test/update?' + query, {
+    method: 'POST',
+    headers: { 'x-test-surface': '1' },
+  });
   if (!res.ok) throw new Error('could not switch the release: ' + res.status);
 }
 
@@ -133,9 +136,12 @@ export const flows = [
     name: 'with nothing newer, or a version check that fails, a later start offers nothing and the pages work',
     async run({ browser, backend, web, assert }) {
       for (const fault of [null, 'status', 'text']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST' });
+        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
         if (fault) {
-          await fetch(`${backend.url}/__test/fault?path=${SYS_INFO}&kind=${fault}`, { method: 'POST' });
+          await fetch(`${backend.url}/__test/fault?path=${SYS_INFO}&kind=${fault}`, {
+            method: 'POST',
+            headers: { 'x-test-surface': '1' },
+          });
         }
         const p = await signedInPhonePage(browser, backend, web);
         const { page } = p;

@@ -11,7 +11,8 @@ beforeEach(() => s.db.reset());
 
 const sysInfo = async () =>
   (await fetch(s.url + '/api/business/landing/common/sys_info', { method: 'POST' })).json();
-const setRelease = (query: string) => fetch(s.url + '/__test/update?' + query, { method: 'POST' });
+const setRelease = (query: string) =>
+  fetch(s.url + '/__test/update?' + query, { method: 'POST', headers: { 'x-test-surface': '1' } });
 
 it('answers the installed version until a newer release is switched on, which the app can read', async () => {
   const current = await sysInfo();
