@@ -240,7 +240,10 @@ function injectFault(res: http.ServerResponse, fault: Fault, answer: unknown): v
 }
 
 export type ServerOptions = {
-  /** Paths under /__test/ (reset, what was received, the last SMS codes). Off unless asked. */
+  /**
+   * Paths under /__test/ (reset, what was received, faults). Off unless asked; only then are the
+   * requests' fields recorded.
+   */
   testSurface?: boolean;
   /** Log lines go here; quiet in tests. */
   log?: (line: string) => void;
