@@ -2,6 +2,7 @@ import {
   CUT_MARK,
   layoutRichText,
   MAX_BLOCKS,
+  MAX_BOX_NESTING,
   MAX_NESTING,
   MAX_TEXT_CHARS,
   richImageUri,
@@ -247,7 +248,19 @@ describe('hostile markup', () => {
   ])('%s lay out without overflowing the stack, keeping the text', (_case, html) => {
     const blocks = layoutRichText(html, { links: false });
     expect(allText(blocks)).toContain('底');
-    expect(nesting(blocks)).toBeLessThanOrEqual(MAX_NESTING + 1);
+    expect(nesting(blocks)).toBeLessThanOrEqual(MAX_BOX_NESTING + 1);
+  });
+
+  it('items and quotes past their own cap are no longer indented: the marker leads the text', () => {
+    const deep = nested(
+      '<ul><li>',
+      '</li></ul>',
+      MAX_BOX_NESTING,
+      '<ol><li>甲</li><li><blockquote>乙</blockquote></li></ol>',
+    );
+    const blocks = layoutRichText(deep, { links: false });
+    expect(nesting(blocks)).toBe(MAX_BOX_NESTING + 1);
+    expect(allText(blocks)).toBe('1. 甲|2.|乙');
   });
 
   it('past the nesting cap text, breaks and pictures stay in order, each block its own paragraph, scripts still dropped', () => {

@@ -21,6 +21,11 @@ export const MAX_TEXT_CHARS = 20_000;
 /** The most blocks (paragraphs, pictures, items) laid out. */
 export const MAX_BLOCKS = 400;
 export const CUT_MARK = '……';
+/**
+ * List items and quotes nested deeper than this are not indented further (each level takes width
+ * from the text): an item keeps its marker at the start of its text, a quote is a plain block.
+ */
+export const MAX_BOX_NESTING = 6;
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify';
 export type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
@@ -333,6 +338,8 @@ type Context = {
   links: boolean;
   inLink: boolean;
   listDepth: number;
+  /** List items and quotes around this point, each an indented box in the view. */
+  boxDepth: number;
 };
 
 type Piece = { text: string; style: RunStyle; pre: boolean } | { lineBreak: true; style: RunStyle };
@@ -600,7 +607,9 @@ function walk(
       inLink,
       pre: ctx.pre || name === 'pre',
       listDepth: ctx.listDepth + (isList ? 1 : 0),
+      boxDepth: ctx.boxDepth + (name === 'li' || name === 'blockquote' ? 1 : 0),
     };
+    const boxed = ctx.boxDepth < MAX_BOX_NESTING;
 
     if (isList) {
       // A list inside a list item sits tight against the item's text.
@@ -620,13 +629,20 @@ function walk(
         list.next = n + 1;
         marker = n + '.';
       }
+      if (!boxed) {
+        sink.addMargin(0);
+        sink.addText(marker + ' ', inner);
+        walk(node.children, inner, sink, undefined, depth + 1);
+        sink.addMargin(0);
+        continue;
+      }
       const itemSink = new BlockSink(sink.budget);
       walk(node.children, inner, itemSink, undefined, depth + 1);
       itemSink.flush();
       sink.add({ kind: 'item', marker, markerStyle: inner.style, blocks: itemSink.blocks });
       continue;
     }
-    if (name === 'blockquote') {
+    if (name === 'blockquote' && boxed) {
       sink.addMargin(style.fontSize);
       const quoteSink = new BlockSink(sink.budget);
       walk(node.children, inner, quoteSink, undefined, depth + 1);
@@ -656,6 +672,7 @@ export function layoutRichText(html: string, options: { links: boolean }): RichB
     links: options.links,
     inLink: false,
     listDepth: 0,
+    boxDepth: 0,
   };
   walk(parseHtml(html), ctx, sink, undefined, 0);
   sink.flush();
