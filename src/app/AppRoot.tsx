@@ -20,8 +20,9 @@ import {
   openRouteOnce,
   pageEntry,
 } from '../navigation/navigation';
-import { onSignInRequired } from '../net/ApiClient';
+import { onSignInRequired, onTokenRefused } from '../net/ApiClient';
 import { PageErrorBoundary } from '../navigation/PageFailure';
+import { endRefusedSession } from '../user/accountActions';
 import { appRoutes } from './routes';
 import { startAppRoot } from './startFlow';
 
@@ -31,6 +32,8 @@ const Stack = createNativeStackNavigator();
 onSignInRequired(() => {
   openRouteOnce('/login');
 });
+// A token the backend no longer accepts ends its session, as logout does, and opens the login page.
+onTokenRefused((token) => void endRefusedSession(token));
 
 const theme: Theme = {
   ...DefaultTheme,
