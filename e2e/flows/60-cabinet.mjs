@@ -57,7 +57,10 @@ async function reward(backend) {
 
 async function fault(backend, path, kind) {
   const query = `path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}`;
-  const res = await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST' });
+  const res = await fetch(`${backend.url}/__test/fault?${query}`, {
+    method: 'POST',
+    headers: { 'x-test-surface': '1' },
+  });
   if (!res.ok) throw new Error('could not set the fault: ' + res.status);
 }
 

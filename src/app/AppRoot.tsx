@@ -23,6 +23,7 @@ import {
   pageEntry,
 } from '../navigation/navigation';
 import { onSignInRequired, onTokenRefused } from '../net/ApiClient';
+import { PageErrorBoundary } from '../navigation/PageFailure';
 import { endRefusedSession } from '../user/accountActions';
 import { appRoutes } from './routes';
 import { startAppRoot } from './startFlow';
@@ -88,6 +89,8 @@ export function AppPages() {
     >
       <Stack.Navigator
         initialRouteName="/tab"
+        // Each page holds its own failure: a view that throws shows that page's error, not a blank app.
+        screenLayout={({ children }) => <PageErrorBoundary>{children}</PageErrorBoundary>}
         screenOptions={{
           headerShown: false,
           animation: 'slide_from_right',
