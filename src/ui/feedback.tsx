@@ -1,9 +1,10 @@
 // The app's one feedback overlay: a centred message (optionally over a mask), the error toast, the
 // top snackbar, and the confirm-or-cancel dialog. One message shows at a time; each goes away by
 // itself 2 s after it was shown, and a new one replaces the shown one at once.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBack, pushPage } from '../navigation/navigation';
+import { Controller, useController } from '../state/Controller';
 import { MaterialGlyph } from './MaterialGlyph';
 import { statusBarHeight } from './scale';
 
@@ -23,20 +24,9 @@ const holds = new Set<number>();
 let messageTimer: ReturnType<typeof setTimeout> | undefined;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-let version = 0;
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  version++;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
+// The overlay's views rebuild when this notifies.
+const overlay = new Controller();
+const changed = () => overlay.notify();
 
 function show(text: string, mask: MessageMask, error: boolean): void {
   if (messageTimer !== undefined) clearTimeout(messageTimer);
@@ -128,14 +118,6 @@ export function feedbackState(): {
   return { message: shown, snackbar: snack, tapsHeld: holds.size > 0 };
 }
 
-function useFeedback(): number {
-  return useSyncExternalStore(
-    subscribe,
-    () => version,
-    () => version,
-  );
-}
-
 function SnackbarView({ item }: { item: Snack }) {
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -156,7 +138,7 @@ function SnackbarView({ item }: { item: Snack }) {
 
 /** Mounted once by the root, above every page. */
 export function FeedbackHost() {
-  useFeedback();
+  useController(overlay);
   const message = shown;
   const item = snack;
   return (
