@@ -54,9 +54,9 @@ async function winItem(backend, token) {
  * What does not fit on the page shown: a document wider than the window, a window that Chromium
  * had to widen, or a bar (the last shown element of each id) that ends below the inset.
  */
-async function misfits(page, width, height, bars) {
+async function misfits(page, width, height, bars, edges) {
   return page.evaluate(
-    ([w, h, inset, ids]) => {
+    ([w, h, inset, ids, edges]) => {
       const found = [];
       const doc = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
       if (doc > w) {
@@ -74,6 +74,16 @@ async function misfits(page, width, height, bars) {
         found.push(`document ${doc} px wide: ${named.join('; ')}`);
       }
       if (window.innerWidth > w) found.push(`layout viewport widened to ${window.innerWidth} px`);
+      if (edges) {
+        // On pages without horizontal scrollers no text may start on screen and run off its edge
+        // (a clipping parent hides it from the document width, not from the user).
+        for (const el of document.querySelectorAll('body *')) {
+          if (el.children.length > 0 || (el.textContent ?? '').trim() === '') continue;
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && r.left < w && r.right > w + 0.5)
+            found.push(`text "${el.textContent.trim().slice(0, 12)}" runs to ${r.right.toFixed(0)}`);
+        }
+      }
       for (const id of ids) {
         const els = [...document.querySelectorAll(`[data-testid="${id}"]`)].filter(
           (el) => el.getClientRects().length > 0,
@@ -92,7 +102,7 @@ async function misfits(page, width, height, bars) {
       }
       return found;
     },
-    [width, height, INSET.bottom, bars],
+    [width, height, INSET.bottom, bars, edges],
   );
 }
 
@@ -112,9 +122,9 @@ function fitFlow([width, height]) {
       await page.waitForSelector(tid('main-tab-page'));
 
       const problems = [];
-      const look = async (name, bars = [], { picture = false } = {}) => {
+      const look = async (name, bars = [], { picture = false, edges = true } = {}) => {
         await page.waitForTimeout(450);
-        for (const m of await misfits(page, width, height, bars)) problems.push(`${name}: ${m}`);
+        for (const m of await misfits(page, width, height, bars, edges)) problems.push(`${name}: ${m}`);
         if (picture) await shot(page, `fit-${width}-${name}`);
       };
       const back = async () => page.locator(shown('appbar-back')).last().click();
@@ -127,17 +137,17 @@ function fitFlow([width, height]) {
       };
 
       // Tabs and their own pages.
-      await look('home', ['tab-0']);
+      await look('home', ['tab-0'], { edges: false });
       await page.click(tid('box-card-0'));
       await page.waitForSelector(shown('detail-page'));
-      await look('detail', ['detail-bar-ordinary']);
+      await look('detail', ['detail-bar-ordinary'], { edges: false });
       await page.click(tid('detail-draw-1'));
       await page.waitForSelector(shown('purchase-sheet'));
-      await look('purchase-sheet', ['purchase-pay', 'purchase-sheet']);
+      await look('purchase-sheet', ['purchase-pay', 'purchase-sheet'], { edges: false });
       await closeSheet();
       await page.click(tid('detail-odds-banner'));
       await page.waitForSelector(shown('odds-sheet-page'));
-      await look('odds-sheet', ['odds-sheet-page']);
+      await look('odds-sheet', ['odds-sheet-page'], { edges: false });
       await closeSheet();
       // A paid draw: the opening page, its results and the recycle sheet they open.
       await page.click(tid('detail-draw-1'));
@@ -147,15 +157,18 @@ function fitFlow([width, height]) {
       await page.click(tid('purchase-pay'));
       await page.locator('#standin-cashier').getByText('确认支付', { exact: true }).click();
       await page.waitForSelector(shown('open-box-tap'));
-      await look('open-box');
+      await look('open-box', [], { edges: false });
       await page.click(tid('open-box-tap'));
       await page.waitForSelector(shown('open-result'), { timeout: 15000 });
-      await look('open-result');
+      await look('open-result', [], { edges: false });
       await page.getByText('不喜欢, 回收', { exact: true }).click();
       await page.waitForSelector(shown('bounty-exchange-dialog'));
       await page.click(tid('bounty-exchange-confirm'));
       await page.waitForSelector(shown('recycle-sheet'));
-      await look('recycle-sheet', ['recycle-sheet-confirm', 'recycle-sheet'], { picture: true });
+      await look('recycle-sheet', ['recycle-sheet-confirm', 'recycle-sheet'], {
+        picture: true,
+        edges: false,
+      });
       await closeSheet();
       await page.getByText('再来一次', { exact: true }).click();
       await page.waitForSelector(shown('detail-page'));
@@ -255,7 +268,7 @@ function fitFlow([width, height]) {
       // Pages reached from outside the tabs: the landing page and the login pages.
       await pushRoute(page, '/landing');
       await page.waitForSelector(shown('landing-page'));
-      await look('landing', ['landing-buy']);
+      await look('landing', ['landing-buy'], { edges: false });
       await page.click(tid('landing-back'));
       await pushRoute(page, '/login');
       await page.waitForSelector(shown('sms-login-page'));
