@@ -269,8 +269,6 @@ async function exchange(
       throw failure(new ApiError('connection', `${method} ${pathOnly}: no connection`));
     }
     clearTimeout(timer);
-    // A transport may settle after the cancel instead of rejecting: the time-out still stands.
-    if (timedOut) throw failure(new ApiError('connection', `${method} ${pathOnly}: no connection`));
     if (response.status < 200 || response.status > 299) {
       abort.abort();
       throw new ApiError('status', `${method} ${pathOnly}: HTTP ${response.status}`, response.status);
@@ -283,7 +281,8 @@ async function exchange(
       throw failure(new ApiError('connection', `${method} ${pathOnly}: connection lost`));
     }
     clearTimeout(timer);
-    // Android's streaming fetch resolves text() with the partial body after a cancel.
+    // A transport may settle after the cancel instead of rejecting (Android's streaming fetch
+    // resolves text() with the partial body): the time-out still stands.
     if (timedOut) throw failure(new ApiError('connection', `${method} ${pathOnly}: connection lost`));
     let decoded: unknown;
     try {
