@@ -122,8 +122,16 @@ function fitFlow([width, height]) {
       await page.waitForSelector(tid('main-tab-page'));
 
       const problems = [];
-      const look = async (name, bars = [], { picture = false, edges = true } = {}) => {
+      const look = async (name, bars = [], { picture = false, edges = true, scrolled } = {}) => {
         await page.waitForTimeout(450);
+        if (scrolled) {
+          // The end of a scrolling page: its last lines must scroll clear of the inset too.
+          await page
+            .locator(shown(scrolled))
+            .last()
+            .evaluate((el) => (el.scrollTop = el.scrollHeight));
+          await page.waitForTimeout(300);
+        }
         for (const m of await misfits(page, width, height, bars, edges)) problems.push(`${name}: ${m}`);
         if (picture) await shot(page, `fit-${width}-${name}`);
       };
@@ -160,7 +168,7 @@ function fitFlow([width, height]) {
       await look('open-box', [], { edges: false });
       await page.click(tid('open-box-tap'));
       await page.waitForSelector(shown('open-result'), { timeout: 15000 });
-      await look('open-result', [], { edges: false });
+      await look('open-result', ['open-result-cabinet'], { edges: false, scrolled: 'open-result' });
       await page.getByText('不喜欢, 回收', { exact: true }).click();
       await page.waitForSelector(shown('bounty-exchange-dialog'));
       await page.click(tid('bounty-exchange-confirm'));
@@ -172,7 +180,29 @@ function fitFlow([width, height]) {
       await closeSheet();
       await page.getByText('再来一次', { exact: true }).click();
       await page.waitForSelector(shown('detail-page'));
+      // Try-play: its result page, then its buy button back to the detail page.
+      await page.click(tid('detail-try'));
+      await page.waitForSelector(shown('try-result'), { timeout: 15000 });
+      await look('try-result', ['try-note'], { edges: false, scrolled: 'try-result' });
+      await page.click(tid('try-buy'));
+      await page.waitForSelector(shown('purchase-sheet'));
+      await closeSheet();
       await page.click(tid('detail-back'));
+      // The header's help pages and customer service.
+      for (const [nav, help] of [
+        ['home-nav:常见问题', 'faq-page'],
+        ['home-nav:玩法介绍', 'how-to-play-page'],
+      ]) {
+        await page.click(tid(nav));
+        await page.waitForSelector(shown(help));
+        await look(help);
+        await back();
+        await page.waitForSelector(shown('home-page'));
+      }
+      await page.click(tid('home-service'));
+      await page.waitForSelector(shown('web-page'));
+      await look('customer-service');
+      await back();
 
       await page.click(tid('tab-1'));
       await page.waitForSelector(shown('cabinet-page'));
