@@ -182,6 +182,7 @@ function fitFlow([width, height]) {
       await page.waitForSelector(shown('detail-page'));
       // Try-play: its result page, then its buy button back to the detail page.
       await page.click(tid('detail-try'));
+      await page.click(tid('open-box-tap'));
       await page.waitForSelector(shown('try-result'), { timeout: 15000 });
       await look('try-result', ['try-note'], { edges: false, scrolled: 'try-result' });
       await page.click(tid('try-buy'));
