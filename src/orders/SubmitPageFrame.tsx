@@ -12,11 +12,13 @@ export function SubmitPageFrame({
   total,
   onConfirm,
   testID,
+  inactive,
 }: {
   children: ReactNode;
   total: string;
   onConfirm: () => void;
   testID: string;
+  inactive?: boolean;
 }) {
   const { bottom } = useSafeAreaInsets();
   return (
@@ -26,7 +28,7 @@ export function SubmitPageFrame({
         <ScrollView contentContainerStyle={{ paddingBottom: du(125) + du(20) + bottom }}>
           {children}
         </ScrollView>
-        <TotalBar total={total} onConfirm={onConfirm} />
+        <TotalBar total={total} onConfirm={onConfirm} inactive={inactive} />
       </View>
     </View>
   );

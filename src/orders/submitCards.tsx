@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fullAddressLine, nameLine, type AddressRecord } from '../address';
-import { RarityBadgeLarge } from '../boxes/rarityBadgeLarge';
+import { RarityBadgeLarge } from '../ui/rarityBadge';
 import type { CabinetOrder } from '../cabinet/CabinetOrder';
 import { PaymentMethodRows } from '../payment/paymentMethodRow';
 import type { ShopGoods } from '../shop/ShopGoods';
@@ -275,7 +275,16 @@ export function ShippingNotice() {
   );
 }
 
-export function TotalBar({ total, onConfirm }: { total: string; onConfirm: () => void }) {
+export function TotalBar({
+  total,
+  onConfirm,
+  inactive = false,
+}: {
+  total: string;
+  onConfirm: () => void;
+  /** Dimmed while a tap would order nothing (the order is done, or its result is unknown). */
+  inactive?: boolean;
+}) {
   // Edge to edge, the bar's white runs under the system navigation bar; its content stays above.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -295,7 +304,7 @@ export function TotalBar({ total, onConfirm }: { total: string; onConfirm: () =>
           </Text>
         </View>
       </View>
-      <View testID="submit-confirm">
+      <View testID="submit-confirm" aria-disabled={inactive} style={inactive ? styles.inactive : undefined}>
         <ImageLabelButton side="left" label="确认提交" onPress={onConfirm} />
       </View>
     </View>
@@ -305,6 +314,7 @@ export function TotalBar({ total, onConfirm }: { total: string; onConfirm: () =>
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
+  inactive: { opacity: 0.5 },
   flex: { flex: 1 },
   frame: { backgroundColor: '#ffffff' },
   imageBox: { borderWidth: 1, borderColor: argb(0xffe5e5e5), overflow: 'hidden' },
