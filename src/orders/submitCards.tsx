@@ -17,7 +17,6 @@ import { AssetImage, imageUrl, NetworkImage } from '../ui/images';
 import { WhiteCard } from '../ui/WhiteCard';
 import { argb, du, screenWidth } from '../ui/scale';
 import type { OrderPreview } from './OrderPreview';
-import type { AddressMap } from './submitFlows';
 
 const RED = argb(0xffff1717);
 const GREY = argb(0xff888888);
@@ -88,7 +87,7 @@ function AddressRow({
 }
 
 /** The chosen address; only its arrow reacts, with `onTap`. */
-export function AddressCard({ address, onTap }: { address: AddressMap; onTap: () => void }) {
+export function AddressCard({ address, onTap }: { address: AddressRecord; onTap: () => void }) {
   return (
     <WhiteCard>
       <View testID="address-card">
