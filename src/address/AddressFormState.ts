@@ -16,6 +16,9 @@ import {
   type AddressRecord,
 } from './addressRecord';
 
+/** A save whose answer never came readable: the address may or may not be stored. */
+export const SAVE_UNKNOWN_TEXT = '网络开小差了，地址可能已保存，请稍后再试';
+
 export type AddressFormValues = {
   consignee: string;
   phone: string;
@@ -50,6 +53,19 @@ export function prefillEditAddress(record: AddressRecord): AddressFormValues {
   };
 }
 
+/**
+ * True when the stored record holds these values, as the backend keeps them (it trims the name and
+ * the detail address).
+ */
+export function holdsAddress(record: AddressRecord, v: AddressFormValues): boolean {
+  return (
+    addressText(record, 'consignee').trim() === v.consignee.trim() &&
+    addressText(record, 'phone') === v.phone &&
+    regionTextOf(record) === v.regionText &&
+    addressText(record, 'address').trim() === v.detailAddress.trim()
+  );
+}
+
 export const emptyAddressForm = (): AddressFormValues => ({
   consignee: '',
   phone: '',
@@ -63,6 +79,13 @@ export class AddressFormState extends Controller {
   /** True while a save waits for its answer; further saves are ignored meanwhile. */
   saving = false;
   private disposed = false;
+  /**
+   * A new address sent without a readable answer: the values it carried. Until the list says
+   * whether it was stored, a second save must not add it again.
+   */
+  private unknownAdd: AddressFormValues | undefined = undefined;
+  /** The address an earlier add of this form turned out to have stored; later saves change it. */
+  private addedId: number | undefined = undefined;
 
   /**
    * `record` is the address being edited (undefined on the add form); `close` ends the page with
@@ -92,6 +115,29 @@ export class AddressFormState extends Controller {
     this.disposed = true;
   }
 
+  /**
+   * After an add whose result is unknown: the stored copy of that add, null when the list shows
+   * none, or undefined when the list could not be read (the message is shown then).
+   */
+  private async findUnknownAdd(sent: AddressFormValues): Promise<AddressRecord | null | undefined> {
+    let answer: { code?: unknown; msg?: unknown; data?: unknown };
+    try {
+      answer = await createAddressApi(apiClient()).requestAddresses();
+    } catch {
+      if (!this.disposed) showMessage(SAVE_UNKNOWN_TEXT);
+      return undefined;
+    }
+    if (this.disposed) return undefined;
+    if (answer.code !== 1 || !Array.isArray(answer.data)) {
+      showMessage(answer.code !== 1 && typeof answer.msg === 'string' ? answer.msg : SAVE_UNKNOWN_TEXT);
+      return undefined;
+    }
+    // The newest copy: the backend lists the default first, then the newest.
+    const copies = answer.data.filter((a): a is AddressRecord => isJsonObject(a) && holdsAddress(a, sent));
+    copies.sort((a, b) => (addressId(b) ?? 0) - (addressId(a) ?? 0));
+    return copies[0] ?? null;
+  }
+
   /** Checks the form, sends it and closes the page with the saved record. */
   async save(): Promise<void> {
     if (this.saving || this.disposed) return;
@@ -105,32 +151,58 @@ export class AddressFormState extends Controller {
     this.notify();
     let saved: AddressRecord | undefined;
     try {
-      const answer = await createAddressApi(apiClient()).requestSaveAddress({
-        id: this.record ? (addressId(this.record) ?? 0) : 0,
-        consignee: v.consignee,
-        phone: v.phone,
-        area_text: v.regionText,
-        address: v.detailAddress,
-        is_default: v.isDefault,
-      });
-      // A page that was left while the save waited closes nothing: the page on top is another's.
-      if (this.disposed) return;
-      if (answer.code !== 1) {
-        showMessage(typeof answer.msg === 'string' ? answer.msg : NETWORK_TROUBLE_TEXT);
-        return;
+      const recordId = this.record ? (addressId(this.record) ?? 0) : undefined;
+      if (this.unknownAdd !== undefined) {
+        const stored = await this.findUnknownAdd(this.unknownAdd);
+        if (stored === undefined) return;
+        this.unknownAdd = undefined;
+        if (stored !== null) {
+          const storedId = addressId(stored);
+          if (holdsAddress(stored, v) && isDefaultAddress(stored) === v.isDefault) {
+            saved = stored;
+          } else if (storedId !== undefined) {
+            // The earlier add went through with other values: this form now changes that address.
+            this.addedId = storedId;
+          }
+        }
       }
-      if (!isJsonObject(answer.data)) {
-        showMessage(NETWORK_TROUBLE_TEXT);
-        return;
+      if (saved === undefined) {
+        const id = recordId ?? this.addedId ?? 0;
+        const sentAdd = id === 0;
+        let answer: { code?: unknown; msg?: unknown; data?: unknown };
+        try {
+          answer = await createAddressApi(apiClient()).requestSaveAddress({
+            id,
+            consignee: v.consignee,
+            phone: v.phone,
+            area_text: v.regionText,
+            address: v.detailAddress,
+            is_default: v.isDefault,
+          });
+        } catch {
+          if (sentAdd) this.unknownAdd = v;
+          if (!this.disposed) showMessage(SAVE_UNKNOWN_TEXT);
+          return;
+        }
+        // A page that was left while the save waited closes nothing: the page on top is another's.
+        if (this.disposed) return;
+        if (answer.code !== 1) {
+          showMessage(typeof answer.msg === 'string' ? answer.msg : NETWORK_TROUBLE_TEXT);
+          return;
+        }
+        if (!isJsonObject(answer.data)) {
+          // Stored, but the answer says nothing of what: the list tells on the next try.
+          if (sentAdd) this.unknownAdd = v;
+          showMessage(SAVE_UNKNOWN_TEXT);
+          return;
+        }
+        saved = answer.data;
       }
-      saved = answer.data;
-    } catch {
-      if (!this.disposed) showMessage(NETWORK_TROUBLE_TEXT);
-      return;
     } finally {
       this.saving = false;
       if (!this.disposed) this.notify();
     }
+    if (this.disposed) return;
     this.close(saved);
   }
 }
