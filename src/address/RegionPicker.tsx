@@ -79,6 +79,16 @@ export class RegionPickerState {
   confirmedText(): string {
     return this.pickedText ?? this.selectionText();
   }
+
+  /**
+   * Takes the rows the wheels show (a wheel still turning, or not yet counted as at rest) before
+   * "确定". A new province leaves the later wheels' rows meaningless: they start at their first.
+   */
+  takeShown(province: number, city: number, area: number): void {
+    if (province !== this.selectedProvince) this.selectProvince(province);
+    else if (city !== this.selectedCity) this.selectCity(city);
+    else if (area !== this.selectedArea) this.selectArea(area);
+  }
 }
 
 export function RegionPicker({
@@ -107,6 +117,7 @@ export function RegionPicker({
       area: after((k) => state.selectArea(k)),
     };
   }, [state]);
+  const [shown] = useState(() => ({ province: { current: 0 }, city: { current: 0 }, area: { current: 0 } }));
   const [picked, setPicked] = useState(false);
   const once = (run: () => void) => () => {
     if (picked) return;
@@ -119,22 +130,35 @@ export function RegionPicker({
         <Pressable onPress={once(onCancel)} testID="region-cancel">
           <Text style={styles.action}>取消</Text>
         </Pressable>
-        <Pressable onPress={once(() => onPicked(state.confirmedText()))} testID="region-confirm">
+        <Pressable
+          onPress={once(() => {
+            state.takeShown(shown.province.current, shown.city.current, shown.area.current);
+            onPicked(state.confirmedText());
+          })}
+          testID="region-confirm"
+        >
           <Text style={styles.action}>确定</Text>
         </Pressable>
       </View>
       <View style={styles.wheels}>
-        <WheelColumn labels={provinceLabels} onSelected={select.province} testID="region-wheel-province" />
+        <WheelColumn
+          labels={provinceLabels}
+          shownRow={shown.province}
+          onSelected={select.province}
+          testID="region-wheel-province"
+        />
         {/* A new parent selection turns the columns after it back to their first entry. */}
         <WheelColumn
           key={'city-' + state.selectedProvince}
           labels={cityLabels}
+          shownRow={shown.city}
           onSelected={select.city}
           testID="region-wheel-city"
         />
         <WheelColumn
           key={'area-' + state.selectedProvince + '-' + state.selectedCity}
           labels={areaLabels}
+          shownRow={shown.area}
           onSelected={select.area}
           testID="region-wheel-area"
         />

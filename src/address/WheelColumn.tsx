@@ -35,6 +35,8 @@ const wheelSteps = Array.from({ length: 2 * HIDDEN_STEP + 1 }, (_, i) => HIDDEN_
 
 type Props = {
   labels: readonly string[];
+  /** Kept at the row the wheel shows now, at rest or not. */
+  shownRow?: { current: number };
   /** Reports the row the wheel came to rest on, when it differs from the last one reported. */
   onSelected: (index: number) => void;
   testID?: string;
@@ -69,8 +71,9 @@ const WheelRow = memo(function WheelRow({
         outputRange: at((k) => 1 - Math.abs(k) / HIDDEN_STEP) as number[],
         extrapolate: 'clamp',
       }),
+      // Foreshortened as a drum seen from the front, flat: a 3D turn of the outer rows gets cut
+      // through its middle where the turned row meets the screen's plane.
       transform: [
-        { perspective: 800 },
         {
           translateY: scrollY.interpolate({
             inputRange,
@@ -79,9 +82,9 @@ const WheelRow = memo(function WheelRow({
           }),
         },
         {
-          rotateX: scrollY.interpolate({
+          scaleY: scrollY.interpolate({
             inputRange,
-            outputRange: at((k) => -k * STEP_DEG + 'deg') as string[],
+            outputRange: at((k) => Math.cos(k * STEP_RAD)) as number[],
             extrapolate: 'clamp',
           }),
         },
@@ -99,7 +102,7 @@ const WheelRow = memo(function WheelRow({
   );
 });
 
-function WheelColumnView({ labels, onSelected, testID }: Props) {
+function WheelColumnView({ labels, shownRow, onSelected, testID }: Props) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<string>>(null);
   const offset = useRef(0);
@@ -125,11 +128,16 @@ function WheelColumnView({ labels, onSelected, testID }: Props) {
   }, [count, onSelected, turnTo]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
+  // A new column (a new parent entry) starts at its first row.
+  useEffect(() => {
+    if (shownRow) shownRow.current = 0;
+  }, [shownRow]);
 
   // The rows' tilt follows the offset; the wheel counts as at rest once the offset stays still.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
     scrollY.setValue(offset.current);
+    if (shownRow) shownRow.current = rowAt(offset.current, count);
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settle, WHEEL_SETTLE_MS);
   };
