@@ -158,7 +158,9 @@ const scenes = [
         path: PATHS.smsLogin,
         faults: [['status'], ['hang']],
         async act(page, backend) {
-          await tapAndType(page, tid('login-code'), (await lastSmsCode(backend, '13800138000')) ?? '', { replace: true });
+          await tapAndType(page, tid('login-code'), (await lastSmsCode(backend, '13800138000')) ?? '', {
+            replace: true,
+          });
           await text(page, '登录').click();
         },
         async afterFailure(page, assert) {

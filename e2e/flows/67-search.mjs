@@ -172,4 +172,28 @@ export const flows = [
       await p.close();
     },
   },
+  {
+    name: 'a long history word stays a chip within the screen, cut with an ellipsis',
+    async run({ browser, backend, web, assert, shot }) {
+      const p = await signedInPhonePage(browser, backend, web);
+      const { page } = p;
+      await openSearch(page);
+      const long = '超长的搜索词'.repeat(8);
+      await searchWord(page, long);
+      await back(page);
+      await openSearch(page);
+      const chip = page.locator('[data-testid="search-history-0"]');
+      await chip.waitFor();
+      const box = await chip.boundingBox();
+      const width = await page.evaluate(() => window.innerWidth);
+      assert(
+        box.x >= 0 && box.x + box.width <= width,
+        `the chip ends within the screen: ${JSON.stringify(box)}`,
+      );
+      assert(box.height < 60, 'one line: ' + box.height);
+      await shot(page, 'search-long-word');
+      p.check();
+      await p.close();
+    },
+  },
 ];

@@ -1,14 +1,15 @@
 // The province/city/area picker of the address forms: three linked wheels over the region tree in a
 // bottom sheet 400 pixels high. It always opens on the first province, its first city and that
 // city's first area; "确定" hands back "省-市-区", "取消" or a tap outside hands back nothing.
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type GestureResponderHandlers } from 'react-native';
 import { BottomSheetPage } from '../boxes/BottomSheetPage';
 import { isJsonObject, type Json } from '../models/json';
 import type { RegionNode } from '../models/regionTree';
 import { goBack, pushPage } from '../navigation/navigation';
 import { loadRegionTree } from '../state/loads';
 import { userController } from '../state/UserController';
+import { useDragToClose } from '../ui/DragToClose';
 import { showMessage } from '../ui/feedback';
 import { WheelColumn } from './WheelColumn';
 
@@ -95,10 +96,13 @@ export function RegionPicker({
   regionTree,
   onPicked,
   onCancel,
+  barHandlers,
 }: {
   regionTree: readonly RegionNode[];
   onPicked: (regionText: string) => void;
   onCancel: () => void;
+  /** A drag that starts on the bar moves the sheet (the wheels keep their own drags). */
+  barHandlers?: GestureResponderHandlers;
 }) {
   const [state] = useState(() => new RegionPickerState(regionTree));
   const [, setVersion] = useState(0);
@@ -117,33 +121,33 @@ export function RegionPicker({
       area: after((k) => state.selectArea(k)),
     };
   }, [state]);
-  const [shown] = useState(() => ({ province: { current: 0 }, city: { current: 0 }, area: { current: 0 } }));
+  const shownProvinceRef = useRef(0);
+  const shownCityRef = useRef(0);
+  const shownAreaRef = useRef(0);
   const [picked, setPicked] = useState(false);
-  const once = (run: () => void) => () => {
+  const once = (run: () => void) => {
     if (picked) return;
     setPicked(true);
     run();
   };
+  const confirm = () => {
+    state.takeShown(shownProvinceRef.current, shownCityRef.current, shownAreaRef.current);
+    onPicked(state.confirmedText());
+  };
   return (
     <View style={styles.picker} testID="region-picker">
-      <View style={styles.bar}>
-        <Pressable onPress={once(onCancel)} testID="region-cancel">
+      <View style={styles.bar} {...barHandlers} testID="region-bar">
+        <Pressable onPress={() => once(onCancel)} testID="region-cancel">
           <Text style={styles.action}>取消</Text>
         </Pressable>
-        <Pressable
-          onPress={once(() => {
-            state.takeShown(shown.province.current, shown.city.current, shown.area.current);
-            onPicked(state.confirmedText());
-          })}
-          testID="region-confirm"
-        >
+        <Pressable onPress={() => once(confirm)} testID="region-confirm">
           <Text style={styles.action}>确定</Text>
         </Pressable>
       </View>
       <View style={styles.wheels}>
         <WheelColumn
           labels={provinceLabels}
-          shownRow={shown.province}
+          shownRowRef={shownProvinceRef}
           onSelected={select.province}
           testID="region-wheel-province"
         />
@@ -151,14 +155,14 @@ export function RegionPicker({
         <WheelColumn
           key={'city-' + state.selectedProvince}
           labels={cityLabels}
-          shownRow={shown.city}
+          shownRowRef={shownCityRef}
           onSelected={select.city}
           testID="region-wheel-city"
         />
         <WheelColumn
           key={'area-' + state.selectedProvince + '-' + state.selectedCity}
           labels={areaLabels}
-          shownRow={shown.area}
+          shownRowRef={shownAreaRef}
           onSelected={select.area}
           testID="region-wheel-area"
         />
@@ -168,9 +172,24 @@ export function RegionPicker({
 }
 
 function RegionSheet({ regionTree }: { regionTree: readonly RegionNode[] }) {
+  // One way out: a drag that closes while a button is tapped must not close the page beneath.
+  const closed = useRef(false);
+  const close = (text?: string) => {
+    if (closed.current) return;
+    closed.current = true;
+    goBack(text);
+  };
+  const drag = useDragToClose(() => close(), REGION_SHEET_HEIGHT);
   return (
-    <BottomSheetPage background="#ffffff" height={REGION_SHEET_HEIGHT} testID="region-sheet">
-      <RegionPicker regionTree={regionTree} onPicked={(text) => goBack(text)} onCancel={() => goBack()} />
+    <BottomSheetPage background="transparent" height={REGION_SHEET_HEIGHT} testID="region-sheet">
+      <Animated.View style={[styles.sheet, drag.style]}>
+        <RegionPicker
+          regionTree={regionTree}
+          onPicked={(text) => close(text)}
+          onCancel={() => close()}
+          barHandlers={drag.handlers}
+        />
+      </Animated.View>
     </BottomSheetPage>
   );
 }
@@ -191,6 +210,7 @@ export async function openRegionSheet(): Promise<string | undefined> {
 }
 
 const styles = StyleSheet.create({
+  sheet: { flex: 1 },
   picker: { flex: 1, backgroundColor: '#ffffff' },
   bar: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
   action: { fontSize: 16, color: '#222222' },

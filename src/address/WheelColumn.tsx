@@ -2,7 +2,7 @@
 // to whole rows; the row at the centre is the selected one. It reports a new selection once the
 // wheel has come to rest, so a fling through many rows reports only where it stopped. A tap on a
 // row turns the wheel to it.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   FlatList,
@@ -36,7 +36,7 @@ const wheelSteps = Array.from({ length: 2 * HIDDEN_STEP + 1 }, (_, i) => HIDDEN_
 type Props = {
   labels: readonly string[];
   /** Kept at the row the wheel shows now, at rest or not. */
-  shownRow?: { current: number };
+  shownRowRef?: RefObject<number>;
   /** Reports the row the wheel came to rest on, when it differs from the last one reported. */
   onSelected: (index: number) => void;
   testID?: string;
@@ -102,7 +102,7 @@ const WheelRow = memo(function WheelRow({
   );
 });
 
-function WheelColumnView({ labels, shownRow, onSelected, testID }: Props) {
+function WheelColumnView({ labels, shownRowRef, onSelected, testID }: Props) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<string>>(null);
   const offset = useRef(0);
@@ -130,14 +130,14 @@ function WheelColumnView({ labels, shownRow, onSelected, testID }: Props) {
   useEffect(() => () => clearTimeout(settleTimer.current), []);
   // A new column (a new parent entry) starts at its first row.
   useEffect(() => {
-    if (shownRow) shownRow.current = 0;
-  }, [shownRow]);
+    if (shownRowRef) shownRowRef.current = 0;
+  }, [shownRowRef]);
 
   // The rows' tilt follows the offset; the wheel counts as at rest once the offset stays still.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
     scrollY.setValue(offset.current);
-    if (shownRow) shownRow.current = rowAt(offset.current, count);
+    if (shownRowRef) shownRowRef.current = rowAt(offset.current, count);
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settle, WHEEL_SETTLE_MS);
   };
