@@ -22,7 +22,8 @@ const VISIBLE_ROWS = 7;
 export const WHEEL_SETTLE_MS = 120;
 
 const TILT_ROWS = (VISIBLE_ROWS - 1) / 2;
-const STEP_DEG = 22;
+// Small enough that the outermost rows shown stay legible, not squeezed to a sliver.
+const STEP_DEG = 18;
 const STEP_RAD = (STEP_DEG * Math.PI) / 180;
 /** The drum on which neighbouring rows stand one step apart. */
 const DRUM_RADIUS = WHEEL_ITEM_EXTENT / STEP_RAD;
@@ -68,7 +69,8 @@ const WheelRow = memo(function WheelRow({
     return {
       opacity: scrollY.interpolate({
         inputRange,
-        outputRange: at((k) => 1 - Math.abs(k) / HIDDEN_STEP) as number[],
+        // Fading towards the edges; gone one step past the outermost row shown.
+        outputRange: at((k) => (Math.abs(k) >= HIDDEN_STEP ? 0 : 1 - 0.2 * Math.abs(k))) as number[],
         extrapolate: 'clamp',
       }),
       // Foreshortened as a drum seen from the front, flat: a 3D turn of the outer rows gets cut
