@@ -23,7 +23,7 @@ export const WHEEL_SETTLE_MS = 120;
 
 const TILT_ROWS = (VISIBLE_ROWS - 1) / 2;
 // Small enough that the outermost rows shown stay legible, not squeezed to a sliver.
-const STEP_DEG = 18;
+const STEP_DEG = 14;
 const STEP_RAD = (STEP_DEG * Math.PI) / 180;
 /** The drum on which neighbouring rows stand one step apart. */
 const DRUM_RADIUS = WHEEL_ITEM_EXTENT / STEP_RAD;
