@@ -84,6 +84,25 @@ export const flows = [
       console.log(`# the region sheet showed its wheels ${Date.now() - tapped} ms after the tap`);
       await page.waitForTimeout(400);
       await shot(page, 'address-picker');
+      // Every row the wheels show is drawn whole and readable: no row flattened to a sliver.
+      const wheelRows = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="region-wheel-province-row-"]')]
+          .map((row) => {
+            const label = [...row.querySelectorAll('*')].find((e) => e.children.length === 0);
+            let opacity = 1;
+            for (let el = label; el && el !== row.parentElement; el = el.parentElement) {
+              opacity *= Number(getComputedStyle(el).opacity);
+            }
+            return { height: label.getBoundingClientRect().height, opacity };
+          })
+          .filter((r) => r.opacity > 0.05),
+      );
+      assert(wheelRows.length >= 4, 'the wheel shows rows: ' + wheelRows.length);
+      assert(
+        // A 20-pixel line drawn at least 12 high and not fainter than 30 %.
+        wheelRows.every((r) => r.height >= 12 && r.opacity >= 0.3),
+        'every shown row is readable: ' + JSON.stringify(wheelRows),
+      );
       const first = [regions.provinceData[0], regions.cityData[0][0], regions.areaData[0][0][0]];
       await page.click(tid('region-confirm'));
       await page.waitForSelector(sheet, { state: 'detached' });
