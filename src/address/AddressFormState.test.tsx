@@ -8,6 +8,7 @@ import {
   AddressFormState,
   checkAddressForm,
   emptyAddressForm,
+  resetAddressSavesInDoubt,
   SAVE_UNKNOWN_TEXT,
   type AddressFormValues,
 } from './AddressFormState';
@@ -30,6 +31,7 @@ const savedAnswer = (data: JsonObject = { ...record, id: 9 }) => ({ code: 1, msg
 
 let api: ScriptedApi;
 beforeEach(() => {
+  resetAddressSavesInDoubt();
   api = new ScriptedApi({ [EDIT]: savedAnswer(), [LIST]: { code: 1, msg: 'ok', data: [] } });
   setApiClientForTests(api);
 });
@@ -190,6 +192,22 @@ describe('the save', () => {
       await form.save();
       expect(api.sentTo(EDIT).map((x) => Object.fromEntries(formFields(x.fields!)).id)).toEqual(['0', '0']);
       expect(close).toHaveBeenCalledWith(expect.objectContaining({ id: 99 }));
+    });
+
+    test.each([
+      ['the same address is not added again', filled(), 1],
+      ['another address is added beside it', filled({ consignee: '李四', phone: '13811112222' }), 2],
+    ])('a new form after the user left: %s', async (_, values, adds) => {
+      const first = await lostAdd(filled());
+      first.form.dispose();
+      const close = jest.fn();
+      const again = new AddressFormState(undefined, close);
+      again.set(values);
+      await again.save();
+      expect(api.sentTo(EDIT).map((x) => Object.fromEntries(formFields(x.fields!)).id)).toEqual(
+        adds === 1 ? ['0'] : ['0', '0'],
+      );
+      expect(close).toHaveBeenCalledTimes(1);
     });
 
     test('while the list cannot be read, nothing is sent and the result stays unknown', async () => {

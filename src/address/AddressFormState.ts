@@ -74,16 +74,35 @@ export const emptyAddressForm = (): AddressFormValues => ({
   isDefault: true,
 });
 
+/**
+ * Saves in doubt, for every form of the process: the user may leave a form whose save went
+ * unanswered and add the same address again from a new one.
+ */
+const doubt = {
+  /** The values of the last add sent without a readable answer, until a list shows its fate. */
+  add: undefined as AddressFormValues | undefined,
+  /** How many saves so far got no readable answer (a page beneath reloads when it moved). */
+  count: 0,
+};
+
+/** How many address saves so far ended without a readable answer. */
+export function addressSavesInDoubt(): number {
+  return doubt.count;
+}
+
+/** Forgets every save in doubt (tests start from a fresh process). */
+export function resetAddressSavesInDoubt(): void {
+  doubt.add = undefined;
+  doubt.count = 0;
+}
+
 export class AddressFormState extends Controller {
   values: AddressFormValues;
   /** True while a save waits for its answer; further saves are ignored meanwhile. */
   saving = false;
   private disposed = false;
-  /**
-   * A new address sent without a readable answer: the values it carried. Until the list says
-   * whether it was stored, a second save must not add it again.
-   */
-  private unknownAdd: AddressFormValues | undefined = undefined;
+  /** True once this form sent the add that is in doubt: a retry here may change its values. */
+  private sentDoubtfulAdd = false;
   /** The address an earlier add of this form turned out to have stored; later saves change it. */
   private addedId: number | undefined = undefined;
 
@@ -113,6 +132,13 @@ export class AddressFormState extends Controller {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  private inDoubt(add: boolean, sent: AddressFormValues): void {
+    doubt.count++;
+    if (!add) return;
+    doubt.add = sent;
+    this.sentDoubtfulAdd = true;
   }
 
   /**
@@ -152,16 +178,20 @@ export class AddressFormState extends Controller {
     let saved: AddressRecord | undefined;
     try {
       const recordId = this.record ? (addressId(this.record) ?? 0) : undefined;
-      if (this.unknownAdd !== undefined) {
-        const stored = await this.findUnknownAdd(this.unknownAdd);
+      const inDoubt = doubt.add;
+      if (recordId === undefined && inDoubt !== undefined) {
+        const stored = await this.findUnknownAdd(inDoubt);
         if (stored === undefined) return;
-        this.unknownAdd = undefined;
+        doubt.add = undefined;
+        const ownRetry = this.sentDoubtfulAdd;
+        this.sentDoubtfulAdd = false;
         if (stored !== null) {
           const storedId = addressId(stored);
           if (holdsAddress(stored, v) && isDefaultAddress(stored) === v.isDefault) {
             saved = stored;
-          } else if (storedId !== undefined) {
-            // The earlier add went through with other values: this form now changes that address.
+          } else if (ownRetry && storedId !== undefined) {
+            // This form's earlier add went through with other values: it now changes that one.
+            // (Another form's different values are another address.)
             this.addedId = storedId;
           }
         }
@@ -180,7 +210,7 @@ export class AddressFormState extends Controller {
             is_default: v.isDefault,
           });
         } catch {
-          if (sentAdd) this.unknownAdd = v;
+          this.inDoubt(sentAdd, v);
           if (!this.disposed) showMessage(SAVE_UNKNOWN_TEXT);
           return;
         }
@@ -192,7 +222,7 @@ export class AddressFormState extends Controller {
         }
         if (!isJsonObject(answer.data)) {
           // Stored, but the answer says nothing of what: the list tells on the next try.
-          if (sentAdd) this.unknownAdd = v;
+          this.inDoubt(sentAdd, v);
           showMessage(SAVE_UNKNOWN_TEXT);
           return;
         }

@@ -7,6 +7,7 @@ import {
   DEFAULT_SAVED_TEXT,
   type AddressListDeps,
 } from './AddressListState';
+import { AddressFormState, resetAddressSavesInDoubt } from './AddressFormState';
 import { NETWORK_TROUBLE_TEXT, type AddressRecord } from './addressRecord';
 
 const LIST = '/addons/shopro/address';
@@ -292,6 +293,30 @@ test.each([
   result = address(9, false);
   await open(s);
   expect(api.sentTo(LIST)).toHaveLength(2);
+});
+
+test('a form left after its save got no answer reloads the list, which shows what was stored', async () => {
+  resetAddressSavesInDoubt();
+  const addAddress = async () => {
+    const form = new AddressFormState(undefined, jest.fn());
+    form.set({
+      consignee: '新地址',
+      phone: '13912345670',
+      regionText: '浙江省-杭州市-西湖区',
+      detailAddress: '9 号',
+      isDefault: false,
+    });
+    api.script[EDIT] = () => {
+      server = [...server, address(9, false)];
+      return failure();
+    };
+    await form.save();
+    form.dispose();
+    return undefined;
+  };
+  const { s } = await loaded(0, { addAddress });
+  await s.openAddAddressFromList();
+  expect(s.addresses.map((a) => a.id)).toEqual([1, 2, 3, 9]);
 });
 
 test('a second tap while a form from the list is open opens no second form', async () => {

@@ -15,6 +15,7 @@ import {
   regionTextOf,
   type AddressRecord,
 } from './addressRecord';
+import { addressSavesInDoubt } from './AddressFormState';
 import { addAddress, editAddress } from './openers';
 
 export const DEFAULT_SAVED_TEXT = '修改已保存';
@@ -227,13 +228,16 @@ export class AddressListState extends Controller {
   private async openForm(open: () => Promise<AddressRecord | undefined>): Promise<void> {
     if (this.formOpen) return;
     this.formOpen = true;
+    const doubtBefore = addressSavesInDoubt();
     let saved: AddressRecord | undefined;
     try {
       saved = await open();
     } finally {
       this.formOpen = false;
     }
-    if (saved !== undefined && !this.disposed) await this.loadAddresses();
+    // A form left after a save that got no answer may have stored it: the list shows the truth.
+    const inDoubt = addressSavesInDoubt() !== doubtBefore;
+    if ((saved !== undefined || inDoubt) && !this.disposed) await this.loadAddresses();
   }
 
   openAddAddressFromList(): Promise<void> {
