@@ -16,7 +16,6 @@ import { AssetImage, imageUrl, NetworkImage } from '../ui/images';
 import { WhiteCard } from '../ui/WhiteCard';
 import { argb, du, screenWidth } from '../ui/scale';
 import type { OrderPreview } from './OrderPreview';
-import type { AddressMap } from './submitFlows';
 
 const RED = argb(0xffff1717);
 const GREY = argb(0xff888888);
@@ -87,7 +86,7 @@ function AddressRow({
 }
 
 /** The chosen address; only its arrow reacts, with `onTap`. */
-export function AddressCard({ address, onTap }: { address: AddressMap; onTap: () => void }) {
+export function AddressCard({ address, onTap }: { address: AddressRecord; onTap: () => void }) {
   return (
     <WhiteCard>
       <View testID="address-card">

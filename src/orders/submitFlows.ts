@@ -34,7 +34,6 @@ import {
 } from './orderRequests';
 
 /** An address record exactly as the server sent it. */
-export type AddressMap = AddressRecord;
 
 export const NO_ADDRESS_PICK_UP = '请选择收货地址';
 export const NO_ADDRESS_EXCHANGE = '请先填写地址';
@@ -58,7 +57,7 @@ function showCabinetForUnknownPayment(): void {
 }
 
 /** The saved address with `id`, as the backend has it now; null when it is gone, undefined when unknown. */
-async function currentAddress(id: unknown): Promise<AddressMap | null | undefined> {
+async function currentAddress(id: unknown): Promise<AddressRecord | null | undefined> {
   let answer: JsonObject;
   try {
     answer = await createAddressApi(apiClient()).requestAddresses();
@@ -67,10 +66,10 @@ async function currentAddress(id: unknown): Promise<AddressMap | null | undefine
   }
   if (answer.code !== 1 || !Array.isArray(answer.data)) return undefined;
   const found = answer.data.find((a) => isJsonObject(a) && a.id === id);
-  return found === undefined ? null : (found as AddressMap);
+  return found === undefined ? null : (found as AddressRecord);
 }
 
-export function isEmptyAddress(address: AddressMap): boolean {
+export function isEmptyAddress(address: AddressRecord): boolean {
   return Object.keys(address).length === 0;
 }
 
@@ -175,7 +174,7 @@ abstract class PayingSubmitState extends Controller {
 /** What the pick-up and exchange screens share: the chosen address, its preview, the one submit. */
 abstract class AddressedSubmitState<D> extends PayingSubmitState {
   preview: OrderPreview | undefined = undefined;
-  chosenAddress: AddressMap = {};
+  chosenAddress: AddressRecord = {};
   /** True once an order request's result is unknown: the button stays inactive on this screen. */
   orderUnknown = false;
 
@@ -190,7 +189,7 @@ abstract class AddressedSubmitState<D> extends PayingSubmitState {
   protected abstract onOrderComplete(answer: JsonObject): void;
 
   /** A new address drops the preview of the old one; its own preview follows. */
-  setChosenAddress(address: AddressMap): void {
+  setChosenAddress(address: AddressRecord): void {
     if (this.disposed) return;
     this.chosenAddress = address;
     this.preview = undefined;

@@ -59,7 +59,3 @@ export function GoodsExchangeButton({
     </Pressable>
   );
 }
-
-export function goodsExchangeButton(users: UserController, shown: ShopGoods) {
-  return <GoodsExchangeButton users={users} shown={shown} />;
-}
