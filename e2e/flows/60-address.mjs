@@ -151,7 +151,7 @@ export const flows = [
       await page.click(tid('address-region'));
       await page.waitForSelector(sheet);
       await page.waitForTimeout(300);
-      await touchDrag(page, tid('region-bar'), { dy: 60, steps: 3, ms: 45 });
+      await touchDrag(page, tid('region-bar'), { dy: 90, steps: 3, ms: 30 });
       await page.waitForSelector(sheet, { state: 'detached' });
       assert((await regionRowText(page)) === chosenText, 'cancelled pickers change nothing');
 
@@ -279,6 +279,7 @@ export const flows = [
           `${backend.url}/__test/fault?path=${encodeURIComponent(path)}${kind ? `&kind=${kind}&after=1` : ''}`,
           {
             method: 'POST',
+            headers: { 'x-test-surface': '1' },
           },
         );
       const p = await signedInPhonePage(browser, backend, web);

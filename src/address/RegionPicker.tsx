@@ -1,7 +1,7 @@
 // The province/city/area picker of the address forms: three linked wheels over the region tree in a
 // bottom sheet 400 pixels high. It always opens on the first province, its first city and that
 // city's first area; "确定" hands back "省-市-区", "取消" or a tap outside hands back nothing.
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type GestureResponderHandlers } from 'react-native';
 import { BottomSheetPage } from '../boxes/BottomSheetPage';
 import { isJsonObject, type Json } from '../models/json';
@@ -9,7 +9,7 @@ import type { RegionNode } from '../models/regionTree';
 import { goBack, pushPage } from '../navigation/navigation';
 import { loadRegionTree } from '../state/loads';
 import { userController } from '../state/UserController';
-import { useDragToClose } from '../ui/DragToClose';
+import { useDragToClose } from '../ui/useDragToClose';
 import { showMessage } from '../ui/feedback';
 import { WheelColumn } from './WheelColumn';
 
@@ -174,20 +174,21 @@ export function RegionPicker({
 function RegionSheet({ regionTree }: { regionTree: readonly RegionNode[] }) {
   // One way out: a drag that closes while a button is tapped must not close the page beneath.
   const closed = useRef(false);
-  const close = (text?: string) => {
+  const close = useCallback((text?: string) => {
     if (closed.current) return;
     closed.current = true;
     goBack(text);
-  };
-  const drag = useDragToClose(() => close(), REGION_SHEET_HEIGHT);
+  }, []);
+  const dragClose = useCallback(() => close(), [close]);
+  const drag = useDragToClose(REGION_SHEET_HEIGHT, dragClose);
   return (
     <BottomSheetPage background="transparent" height={REGION_SHEET_HEIGHT} testID="region-sheet">
-      <Animated.View style={[styles.sheet, drag.style]}>
+      <Animated.View style={[styles.sheet, { transform: [{ translateY: drag.translateY }] }]}>
         <RegionPicker
           regionTree={regionTree}
           onPicked={(text) => close(text)}
           onCancel={() => close()}
-          barHandlers={drag.handlers}
+          barHandlers={drag.panHandlers}
         />
       </Animated.View>
     </BottomSheetPage>
