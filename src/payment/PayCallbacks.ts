@@ -9,6 +9,17 @@ export type PayCallbacks = {
   onPaid?: () => void;
   /** The created order's id, handed to onSuccess. */
   orderId?: number;
+  /**
+   * Runs instead of the paid path when the result is unknown (the cashier's confirmation was lost,
+   * Alipay "6004"/"8000", WeChat -1). Without it the paid path runs and the page after it asks.
+   */
+  onUnknown?: () => void;
+  /**
+   * Where an unknown result of `orderId` is recorded and how to ask about it; box orders by default
+   * (their opening). The next pay tap of that road asks before it spends again.
+   */
+  road?: string;
+  isPaid?: () => Promise<boolean>;
 };
 
 export function newPayCallbacks(): PayCallbacks {
