@@ -227,6 +227,7 @@ describe('landing page', () => {
       await openLanding();
       fireEvent.press(screen.getByTestId('landing-buy'));
       await until(() => feedbackState().message?.text === NETWORK_FAILURE);
+      expect(feedbackState().message?.text).toBe(NETWORK_FAILURE);
       expect(api.sentTo(PREPAY)).toHaveLength(0);
       await act(() => new Promise((r) => setTimeout(r, 550)));
       fireEvent.press(screen.getByTestId('landing-buy'));
