@@ -47,6 +47,15 @@ export class OpenBoxPageState extends Controller {
     super();
     this.isTry = args.isTry === true;
     this.oid = args.oid;
+    this.noteUnknownPayment();
+  }
+
+  /** The number of this order, once it is known that its payment's result was unknown. */
+  private unknownOrderSn: string | undefined;
+
+  private noteUnknownPayment(): void {
+    const unknown = unknownPaymentOf(BOX_ROAD);
+    if (unknown !== undefined && unknown.orderId === this.oid) this.unknownOrderSn = unknown.orderSn;
   }
 
   /** Resolves after `ms`, or never once the page has closed. */
@@ -123,9 +132,9 @@ export class OpenBoxPageState extends Controller {
     if (this.disposed) return;
     // A refusal for an order whose payment may not have gone through: the backend says it is not
     // paid, so the cabinet has nothing of it; that same order can be paid now.
-    const unknown = unknownPaymentOf(BOX_ROAD);
-    if (refused && unknown !== undefined && unknown.orderId === this.oid) {
-      const orderSn = unknown.orderSn;
+    this.noteUnknownPayment();
+    const orderSn = this.unknownOrderSn;
+    if (refused && orderSn !== undefined) {
       showMessage(UNPAID_TEXT);
       this.update(() => {
         this.unpaidOrderSn = orderSn;
@@ -158,7 +167,10 @@ export class OpenBoxPageState extends Controller {
     this.openFailureDialog();
   }
 
-  /** "重新支付": pays the unpaid order again; once paid (or its result unknown) the box is offered anew. */
+  /**
+   * "重新支付": pays the unpaid order again. Once paid, refused or cancelled (the backend may have
+   * been paid meanwhile) or of unknown result, the box is offered anew and asks the backend.
+   */
   payAgain = (): void => {
     const orderSn = this.unpaidOrderSn;
     if (orderSn === undefined || typeof this.oid !== 'number') return;

@@ -149,13 +149,9 @@ export async function createBoxOrder(
 
 /**
  * Pays an existing box order again (its payment was unknown and the backend says it is not paid);
- * `onSuccess` runs with its id once paid, or once its result is unknown again.
+ * `onDone` runs once paid, cancelled, refused, or of unknown result again.
  */
-export function payBoxOrderAgain(
-  orderId: number,
-  orderSn: string,
-  onSuccess: (orderId: number) => void,
-): void {
+export function payBoxOrderAgain(orderId: number, orderSn: string, onDone: () => void): void {
   if (paymentAttemptRunning()) {
     if (wechatResultPending()) showMessage(RESULT_PENDING);
     return;
@@ -164,7 +160,8 @@ export function payBoxOrderAgain(
   listenWechatPayResult(callbacks);
   if (!beginPaymentAttempt()) return;
   showMessage('loading', 'dark');
-  callbacks.onSuccess = onSuccess;
+  callbacks.onSuccess = onDone;
+  callbacks.onCancelOrFail = onDone;
   callbacks.orderId = orderId;
   void payWithinAttempt(callbacks, orderSn, undefined, false);
 }

@@ -135,10 +135,12 @@ export async function standInPayCall(
     signal: AbortSignal.timeout(STAND_IN_TIMEOUT_MS),
   });
   if (!response.ok) throw new Error('stand-in payment call failed: HTTP ' + response.status);
-  const answer = (await response.json()) as StandInAnswer;
+  const answer = (await response.json()) as Partial<StandInAnswer> | null;
+  // An answer without its code says nothing of what the backend did: the caller treats it as lost.
+  if (typeof answer?.code !== 'number') throw new Error('stand-in payment answer without a code');
   return {
-    code: typeof answer?.code === 'number' ? answer.code : 0,
-    msg: typeof answer?.msg === 'string' ? answer.msg : '',
-    data: answer?.data && typeof answer.data === 'object' ? answer.data : null,
+    code: answer.code,
+    msg: typeof answer.msg === 'string' ? answer.msg : '',
+    data: answer.data && typeof answer.data === 'object' ? answer.data : null,
   };
 }
