@@ -135,7 +135,6 @@ export class OpenBoxPageState extends Controller {
     this.noteUnknownPayment();
     const orderSn = this.unknownOrderSn;
     if (refused && orderSn !== undefined) {
-      showMessage(UNPAID_TEXT);
       this.update(() => {
         this.unpaidOrderSn = orderSn;
         this.answered = true;
