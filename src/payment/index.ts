@@ -12,3 +12,16 @@ export {
 } from './paymentMethodRow';
 export { selectPaymentMethod } from './selectPaymentMethod';
 export { paymentAttemptRunning } from './paymentAttempt';
+export {
+  askUnknownPayment,
+  BOX_ROAD,
+  forgetUnknownPayment,
+  rememberUnknownPayment,
+  unknownPaymentOf,
+  unknownPaymentOrder,
+  type EarlierPayment,
+  type PaymentQuestion,
+  type UnknownPayment,
+} from './unknownPayment';
+export { PAYMENT_UNKNOWN, RESULT_PENDING, wechatResultPending } from './payOrder';
+export { payBoxOrderAgain } from './createBoxOrder';
