@@ -50,10 +50,10 @@ export const EARLIER_UNPAID = '上一笔订单尚未支付，请先完成支付'
 export { RESULT_PENDING };
 
 /**
- * True when a new order may be created: no earlier box order's payment result is unknown. An
+ * 'new' when a new order may be created: no earlier box order's payment result is unknown. An
  * earlier order the backend says is paid goes on to its opening (`onSuccess` with its id); one it
- * says is unpaid is paid again, the same order, so a payment that may still land is never joined
- * by a second order; without an answer nothing is spent.
+ * says is unpaid is paid again, the same order ('paying'), so a payment that may still land is
+ * never joined by a second order; without an answer nothing is spent.
  */
 async function earlierPaymentSettled(
   callbacks: PayCallbacks,
