@@ -10,8 +10,14 @@ export type PayCallbacks = {
   /** The created order's id, handed to onSuccess. */
   orderId?: number;
   /**
-   * Runs instead of the paid path when the result is unknown (the cashier's confirmation was lost,
-   * Alipay "6004"/"8000", WeChat -1). Without it the paid path runs and the page after it asks.
+   * The number of an order its caller keeps (a pick-up or exchange): a payment whose result the app
+   * cannot learn is remembered under it (unknownPayment).
+   */
+  orderSn?: string;
+  /**
+   * Runs, when set, instead of onPaid and onSuccess for a result that is neither a plain success nor
+   * a plain refusal (Alipay "8000" or "6004", a WeChat answer other than 0 and -2, a lost cashier
+   * confirmation). Without it the paid path runs and the page after it asks the backend.
    */
   onUnknown?: () => void;
   /**

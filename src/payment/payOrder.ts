@@ -20,7 +20,12 @@ import { WebPage } from '../ui/WebPage';
 import type { PayCallbacks } from './PayCallbacks';
 import { beginPaymentAttempt, endPaymentAttempt } from './paymentAttempt';
 import { isAllowedWebUrl } from '../platform/webAddress';
-import { boxOrderPaid, forgetUnknownPayment, rememberUnknownPayment } from './unknownPayment';
+import {
+  boxOrderPaid,
+  forgetUnknownPayment,
+  rememberUnknownOrderPayment,
+  rememberUnknownPayment,
+} from './unknownPayment';
 import { readWechatPayParams } from './WechatPayParams';
 
 export const UNSUPPORTED_METHOD = '暂不支持该付款方式';
@@ -61,6 +66,8 @@ export function afterUnknownPayment(callbacks: PayCallbacks, orderSn: string): v
   }
   showMessage(PAYMENT_UNKNOWN);
   if (callbacks.onUnknown) {
+    void refreshUser();
+    if (callbacks.orderSn !== undefined) rememberUnknownOrderPayment(callbacks.orderSn);
     callbacks.onUnknown();
     return;
   }
@@ -266,6 +273,7 @@ async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<Outco
     if (orderId !== undefined) {
       rememberUnknownPayment(orderId, orderSn, callbacks.isPaid ?? boxOrderPaid(orderId), callbacks.road);
     }
+    if (callbacks.orderSn !== undefined) rememberUnknownOrderPayment(callbacks.orderSn);
     void pushPage(WebPage, { title: QUICK_PAY_TITLE, url });
     return 'quiet';
   }

@@ -84,21 +84,33 @@ export async function reloadPaymentMethods(p: PaymentController = paymentControl
   if (p.entries.length > 0) p.notify();
 }
 
-/** Reloads the signed-in user and, once, starts the attribution report. Returns "". */
-export async function refreshUser(c: UserController = userController()): Promise<string> {
+type AttributionReport = (stillCurrent: () => boolean) => Promise<unknown>;
+let attributionReport: AttributionReport | undefined;
+
+/** The shell plugs in the attribution report, whose code belongs to the landing area. */
+export function setAttributionReport(report: AttributionReport | undefined): void {
+  attributionReport = report;
+}
+
+/**
+ * Reloads the signed-in user and, once, starts the attribution report. An answer that arrives after
+ * the session ended (logout, cancellation) is dropped, at every step that writes.
+ */
+export async function refreshUser(c: UserController = userController()): Promise<void> {
+  const current = c.sessionCheck();
   await quietly(async () => {
     const answer = await createUserApi(apiClient()).requestUser();
     await loadUserCounts(c);
-    if (answer.code !== 1) return;
+    if (answer.code !== 1 || !current()) return;
     // Stored before it is read, as received.
     await saveUser(answer.data);
+    if (!current()) return;
     c.user = readUser(answer.data);
-    if ((await readLandingStage()) !== '0') {
-      // The attribution code loads on first use, off the start-up path; a failed report is not retried.
-      void import('../landing/LandingAdInfo').then((m) => m.reportAdForUser()).catch(() => undefined);
+    if ((await readLandingStage()) !== '0' && current()) {
+      // A failed report is not retried.
+      void attributionReport?.(current).catch(() => undefined);
       void saveLandingStage('0');
     }
     c.notify();
   });
-  return '';
 }
