@@ -151,7 +151,11 @@ export async function phonePage(browser, { locale = 'zh-CN' } = {}) {
 }
 
 export async function api(backend, pathAndQuery, init) {
-  const res = await fetch(backend.url + pathAndQuery, init);
+  // The stand-in's test surface takes changes only with its own header (no page on another site can send it).
+  const headers = pathAndQuery.startsWith('/__test/')
+    ? { 'x-test-surface': '1', ...init?.headers }
+    : init?.headers;
+  const res = await fetch(backend.url + pathAndQuery, { ...init, headers });
   return res.json();
 }
 
