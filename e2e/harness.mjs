@@ -159,6 +159,22 @@ export async function api(backend, pathAndQuery, init) {
   return res.json();
 }
 
+/**
+ * Makes `path` misbehave on the stand-in: `kind` (none clears it), with `answer` for kind "answer";
+ * `after` lets the backend act first and then spoils its answer; `extra` adds raw query text.
+ */
+export async function fault(backend, path, { kind, after = false, answer, extra = '' } = {}) {
+  const query =
+    `path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}${after ? '&after=1' : ''}` +
+    (answer === undefined ? '' : '&answer=' + encodeURIComponent(JSON.stringify(answer))) +
+    extra;
+  const res = await fetch(`${backend.url}/__test/fault?${query}`, {
+    method: 'POST',
+    headers: { 'x-test-surface': '1' },
+  });
+  if (!res.ok) throw new Error('could not set the fault: ' + res.status);
+}
+
 export function assert(cond, message) {
   if (!cond) throw new Error('assertion failed: ' + message);
 }

@@ -1,7 +1,10 @@
 // The cabinet when answers go missing after the backend acted, and as fingers meet it: a recycle or
 // close whose answer is lost shows what the backend did (one spend), quick taps on a closing dialog
 // do not reach the rows under it, the recycle sheet closes by a drag, and the page fits the window.
-import { api, laterStartPage, pushRoute, signIn } from '../harness.mjs';
+import { api, fault as setFault, laterStartPage, pushRoute, signIn } from '../harness.mjs';
+
+const fault = (backend, path, kind, after = false, answer = undefined) =>
+  setFault(backend, path, { kind, after, answer });
 
 const cabinetPage = '[data-testid="cabinet-page"]';
 const dialog = '[data-testid="bounty-exchange-dialog"]';
@@ -59,15 +62,6 @@ async function reward(backend, userId) {
 
 async function received(backend, path) {
   return api(backend, '/__test/received?path=' + path);
-}
-
-/** Makes `path` misbehave (`kind`, with `answer` for kind answer), handled first when `after`; no kind clears it. */
-async function fault(backend, path, kind, after = false, answer = undefined) {
-  const query =
-    `path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}${after ? '&after=1' : ''}` +
-    (answer === undefined ? '' : '&answer=' + encodeURIComponent(JSON.stringify(answer)));
-  const res = await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST' });
-  if (!res.ok) throw new Error('could not set the fault: ' + res.status);
 }
 
 async function openCabinet(browser, web, auth) {
