@@ -170,4 +170,31 @@ export const flows = [
       await p.close();
     },
   },
+  {
+    name: 'a refused first search shows its msg and the retry; the tap shows the goods once the backend is back',
+    async run({ browser, backend, web, assert, shot }) {
+      const p = await signedInPhonePage(browser, backend, web);
+      const { page } = p;
+      await openSearch(page);
+      const refusal = encodeURIComponent(JSON.stringify({ code: 0, msg: '搜索服务维护中', data: null }));
+      await api(backend, `/__test/fault?path=${DH_LISTS}&kind=answer&answer=${refusal}`, { method: 'POST' });
+      await page.click('[data-testid="search-field"]');
+      await page.keyboard.type('熊');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector(resultPage);
+      await page.getByText('搜索服务维护中', { exact: true }).waitFor();
+      await page.locator(resultPage).getByText('加载失败！点击重试！').waitFor();
+      await shot(page, 'search-refused');
+      await api(backend, `/__test/fault?path=${DH_LISTS}`, { method: 'POST' });
+      await page.locator(resultPage).getByText('加载失败！点击重试！').click();
+      await page.waitForSelector('[data-testid="search-goods-0"]');
+      assert(
+        (await page.locator('[data-testid^="search-goods-"]').count()) === 3,
+        'the goods of the word after the retry',
+      );
+      assert((await lastListQuery(backend)).title === '熊', 'the retry asks for the same word');
+      p.check();
+      await p.close();
+    },
+  },
 ];

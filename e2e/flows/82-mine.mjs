@@ -8,8 +8,8 @@ const settingsPage = '[data-testid="settings-page"]';
 const smsPage = '[data-testid="sms-login-page"]';
 
 /** A signed-in later start, on the mine tab. */
-async function onMineTab(browser, backend, web) {
-  const { token, user } = await signIn(backend);
+async function onMineTab(browser, backend, web, account) {
+  const { token, user } = await signIn(backend, account);
   const p = await phonePage(browser);
   // Only the first load of the page gets the stored login: a reload later is a fresh start.
   await p.page.addInitScript(
@@ -27,13 +27,20 @@ async function onMineTab(browser, backend, web) {
   await p.page.waitForSelector(tabPage);
   await p.page.getByText('我的', { exact: true }).click();
   await p.page.waitForSelector(minePage);
-  return p;
+  return Object.assign(p, { token });
 }
 
-async function openSettings(page) {
+async function openSettings(page, mobile = '13800138000') {
   await page.click('[data-testid="mine-settings-icon"]');
   await page.waitForSelector(settingsPage);
-  await page.locator(settingsPage).getByText('13800138000', { exact: true }).waitFor();
+  await page.locator(settingsPage).getByText(mobile, { exact: true }).waitFor();
+}
+
+/** Drops the failed loads the browser reports for answers a flow made it lose; at most `most`. */
+function dropLostAnswerErrors(p, assert, most) {
+  const lost = p.errors.filter((e) => /status of 500|net::ERR_/.test(e));
+  assert(lost.length <= most, 'only the lost answers failed: ' + lost.join('; '));
+  p.errors.splice(0, p.errors.length, ...p.errors.filter((e) => !lost.includes(e)));
 }
 
 const routeCount = (page) =>
@@ -152,6 +159,82 @@ export const flows = [
       const expected = p.errors.filter((e) => e.includes('status of 502'));
       assert(expected.length === 1, 'the one failed answer');
       p.errors.splice(0, p.errors.length, ...p.errors.filter((e) => !expected.includes(e)));
+      p.check();
+      await p.close();
+    },
+  },
+  {
+    name: 'a cancellation whose answer is lost after the backend acted: the session ends and the SMS login page is the only page',
+    async run({ browser, backend, web, assert, shot }) {
+      const path = encodeURIComponent('/addons/shopro/user/cancellation');
+      const mobile = '13800138000';
+      for (const fault of ['status&status=500', 'reset']) {
+        // The account comes back for the next kind of loss.
+        await api(backend, '/__test/reset', { method: 'POST' });
+        const p = await onMineTab(browser, backend, web, mobile);
+        const { page } = p;
+        await openSettings(page, mobile);
+        await api(backend, `/__test/fault?path=${path}&kind=${fault}&after=1`, { method: 'POST' });
+        await page.getByText('注销账户', { exact: true }).click();
+        await page.getByText('确定', { exact: true }).click();
+        await page.waitForSelector(smsPage);
+        await page.waitForSelector(settingsPage, { state: 'detached' });
+        assert((await page.locator(tabPage).count()) === 0, `${fault}: no tab page beneath the login page`);
+        const state = await api(backend, '/__test/state');
+        assert(!state.users.some((u) => u.mobile === mobile), `${fault}: the account is gone`);
+        assert(
+          state.areas.account.cancelled.filter((c) => c.mobile === mobile).length === 1,
+          `${fault}: cancelled once`,
+        );
+        const received = await api(backend, '/__test/received');
+        const at = received.findLastIndex((r) => r.path.endsWith('/addons/shopro/user/cancellation'));
+        const asked = received.slice(at + 1).filter((r) => r.path === '/addons/shopro/user');
+        assert(asked.length === 1, `${fault}: the user record was asked once, not ${asked.length} times`);
+        await page.waitForTimeout(200);
+        const stored = await page.evaluate(() => ({ ...localStorage }));
+        assert(
+          JSON.stringify(stored) === JSON.stringify({ box_isFirstLogin: 'false' }),
+          `${fault}: only the first-start flag is left: ` + JSON.stringify(stored),
+        );
+        if (fault === 'reset') await shot(page, 'cancel-lost-login');
+        await api(backend, `/__test/fault?path=${path}`, { method: 'POST' });
+        dropLostAnswerErrors(p, assert, 1);
+        p.check();
+        await p.close();
+      }
+    },
+  },
+  {
+    name: 'a token the backend voided: the next action ends the session and opens the login page; 我的 asks for a login',
+    async run({ browser, backend, web, assert }) {
+      const p = await onMineTab(browser, backend, web);
+      const { page } = p;
+      await page.locator('[data-testid="mine-balance"]').getByText('2680', { exact: true }).waitFor();
+      // The account is cancelled elsewhere: the backend voids every token of it.
+      const form = new FormData();
+      form.append('uid', '1001');
+      const cancelled = await api(backend, '//addons/shopro/user/cancellation', {
+        method: 'POST',
+        body: form,
+        headers: { token: p.token, requiresToken: 'true', platform: 'App' },
+      });
+      assert(cancelled.code === 1, 'cancelled behind the app');
+      await page.click('[data-testid="mine-entry-bounty"]');
+      await page.waitForSelector(smsPage);
+      assert(
+        (await page.evaluate(() => localStorage.getItem('box_token'))) === null,
+        'the token is no longer stored',
+      );
+      assert(
+        (await page.evaluate(() => localStorage.getItem('box_userInfo'))) === null,
+        'the user record is no longer stored',
+      );
+      await page.click('[data-testid="login-back"]');
+      await page.waitForSelector(smsPage, { state: 'detached' });
+      await page.waitForSelector(tabPage);
+      assert((await routeCount(page)) === 1, 'the tab page is under the login page, alone');
+      await page.getByText('我的', { exact: true }).click();
+      await page.waitForSelector(smsPage);
       p.check();
       await p.close();
     },

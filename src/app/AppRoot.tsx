@@ -20,7 +20,8 @@ import {
   openRouteOnce,
   pageEntry,
 } from '../navigation/navigation';
-import { onSignInRequired } from '../net/ApiClient';
+import { onSignInRequired, onTokenRefused } from '../net/ApiClient';
+import { endRefusedSession } from '../user/accountActions';
 import { appRoutes } from './routes';
 import { startAppRoot } from './startFlow';
 
@@ -30,6 +31,8 @@ const Stack = createNativeStackNavigator();
 onSignInRequired(() => {
   openRouteOnce('/login');
 });
+// A token the backend no longer accepts ends its session, as logout does, and opens the login page.
+onTokenRefused((token) => void endRefusedSession(token));
 
 const theme: Theme = {
   ...DefaultTheme,

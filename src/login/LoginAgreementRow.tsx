@@ -1,7 +1,7 @@
 // The agreement row under the login buttons: the tick box and the two agreement links.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialGlyph } from '../ui/MaterialGlyph';
-import { openPrivacyAgreementPage, openServiceTermsPage } from './agreementPages';
+import { openPrivacyAgreementPage, openServiceTermsPage } from '../ui/agreements';
 
 export function LoginAgreementText() {
   return (

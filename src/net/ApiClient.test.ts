@@ -12,6 +12,7 @@ import {
   defaultApiClientSettings,
   formFields,
   onSignInRequired,
+  onTokenRefused,
   queryString,
   requestUrl,
 } from './ApiClient';
@@ -82,6 +83,31 @@ describe('headers', () => {
     const h = lastAt('/addons/shopro/index/init').headers;
     expect(h).toMatchObject({ requirestoken: 'false', authorization: '', platform: 'App' });
     expect(h.token).toBeUndefined();
+  });
+
+  test('a refused token is reported once per answer, with the token sent; the answer still reaches its flow', async () => {
+    secureMap().clear();
+    resetPreferenceStoreForTests();
+    const refused = jest.fn();
+    onTokenRefused(refused);
+    const userApi = createUserApi(realClient(standIn.url));
+    // Signed out: the request goes out bare, so there is no token to report.
+    onSignInRequired(() => undefined);
+    expect((await userApi.requestUser()).code).toBe(401);
+    const token = standIn.db.issueToken(standIn.db.userByMobile('13800138000')!);
+    await saveToken(token);
+    expect((await userApi.requestUser()).code).toBe(1);
+    expect(refused).not.toHaveBeenCalled();
+    // The backend voids the token (the account was cancelled).
+    await userApi.requestCancelAccount(1001);
+    expect(refused).not.toHaveBeenCalled();
+    await expect(userApi.requestUser()).resolves.toMatchObject({ code: 401, msg: '请先登录' });
+    expect(refused.mock.calls).toEqual([[token]]);
+    // A public request answered 401 sent no token: nothing to report.
+    standIn.db.faults.set('/addons/shopro/index/init', { kind: 'answer', answer: { code: 401, msg: 'x' } });
+    await createCommonApi(realClient(standIn.url)).requestInit();
+    expect(refused).toHaveBeenCalledTimes(1);
+    onTokenRefused(() => undefined);
   });
 
   test('the token is read for every request, so a logout counts at once', async () => {

@@ -130,6 +130,19 @@ export function onSignInRequired(listener: () => void): void {
   signInRequired = listener;
 }
 
+/** The code of the backend's answer to a token request whose token it does not accept (any more). */
+export const SIGN_IN_REQUIRED_CODE = 401;
+
+let tokenRefused: (token: string) => void = () => {};
+
+/**
+ * The shell says what a refused token means (the session it belongs to ends). The client only
+ * reports which token the backend refused; the answer still goes to its flow as any other.
+ */
+export function onTokenRefused(listener: (token: string) => void): void {
+  tokenRefused = listener;
+}
+
 /**
  * Before every request: the stored token is read each time, so a login or logout counts from the
  * next request on. A token request without a stored token opens the login page and goes out bare.
@@ -179,13 +192,19 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
       // The cause may carry stored values: only the path is logged.
       return onApiError(new ApiError('request', `${method} ${path}: request could not be prepared`));
     }
+    let answer: JsonObject;
     try {
-      return onApiResponse(await exchange(settings, method, prepared.url, prepared.headers, prepared.body));
+      answer = onApiResponse(await exchange(settings, method, prepared.url, prepared.headers, prepared.body));
     } catch (e) {
       return onApiError(
         e instanceof ApiError ? e : new ApiError('connection', `${method} ${path}: request failed`),
       );
     }
+    const sentToken = prepared.headers.token;
+    if (answer.code === SIGN_IN_REQUIRED_CODE && sentToken !== undefined && sentToken !== '') {
+      tokenRefused(sentToken);
+    }
+    return answer;
   };
   return {
     get: (path, query, options) => send('GET', path, options, query, null),

@@ -1,7 +1,8 @@
 // The system clipboard: puts a text on it. Tests swap in their own channel.
 import * as Clipboard from 'expo-clipboard';
+import type { ClipboardChannel } from './clipboardShared';
 
-export type ClipboardChannel = { setText: (text: string) => Promise<void> };
+export type { ClipboardChannel } from './clipboardShared';
 
 let current: ClipboardChannel | undefined;
 

@@ -1,5 +1,7 @@
 // The browser's clipboard; a page without clipboard access keeps the text in memory instead.
-export type ClipboardChannel = { setText: (text: string) => Promise<void> };
+import type { ClipboardChannel } from './clipboardShared';
+
+export type { ClipboardChannel } from './clipboardShared';
 
 let current: ClipboardChannel | undefined;
 let lastText = '';

@@ -1,18 +1,8 @@
 // The connectivity monitor: the current network kind and a stream of changes.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { ConnectivityChannel, ConnectivityResult } from './connectivityShared';
 
-export type ConnectivityResult = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'none' | 'other';
-
-export interface ConnectivityChannel {
-  check(): Promise<ConnectivityResult>;
-  /** Calls `listener` on every change; returns the unsubscribe. */
-  onChange(listener: (result: ConnectivityResult) => void): () => void;
-}
-
-/** Whether the result is a network the app can use. */
-export function isUsableNetwork(result: ConnectivityResult): boolean {
-  return result === 'mobile' || result === 'wifi' || result === 'ethernet' || result === 'vpn';
-}
+export { isUsableNetwork, type ConnectivityChannel, type ConnectivityResult } from './connectivityShared';
 
 export function resultOfNetInfo(state: NetInfoState): ConnectivityResult {
   if (state.isConnected === false) return 'none';

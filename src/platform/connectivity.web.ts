@@ -1,15 +1,8 @@
 // Web stand-in of the connectivity monitor: the browser's online flag. A browser does not say which
 // kind of network it has, so "online" is reported as wifi.
-export type ConnectivityResult = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'none' | 'other';
+import type { ConnectivityChannel, ConnectivityResult } from './connectivityShared';
 
-export interface ConnectivityChannel {
-  check(): Promise<ConnectivityResult>;
-  onChange(listener: (result: ConnectivityResult) => void): () => void;
-}
-
-export function isUsableNetwork(result: ConnectivityResult): boolean {
-  return result === 'mobile' || result === 'wifi' || result === 'ethernet' || result === 'vpn';
-}
+export { isUsableNetwork, type ConnectivityChannel, type ConnectivityResult } from './connectivityShared';
 
 function current(): ConnectivityResult {
   return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'wifi';

@@ -108,3 +108,36 @@ it('an earlier search answered after a later one is dropped', async () => {
   await first;
   expect(state.results?.map((g) => g.id)).toEqual([2]);
 });
+
+it.each([
+  ['a refusal shows its msg', { code: 0, msg: '搜索服务维护中', data: null }, '搜索服务维护中'],
+  ['a refusal without msg shows nothing more', { code: 2, data: null }, undefined],
+  ['an answer without a code', { msg: 'ok', data: [goods(1)] }, undefined],
+  ['a success without a goods list', { code: 1, msg: 'ok', data: null }, undefined],
+])('a first search: %s, and the retry placeholder searches again', async (_what, reply, message) => {
+  const state = new SearchResultState();
+  api.script[DH_LISTS] = reply;
+  await state.searchGoodsByKey('熊');
+  expect(state.failed).toBe(true);
+  expect(state.results).toBeUndefined();
+  expect(state.emptyResult).toBe(false);
+  expect(feedbackState().message?.text).toBe(message);
+  api.script[DH_LISTS] = found(goods(4));
+  await state.retry();
+  expect(state.failed).toBe(false);
+  expect(state.results?.map((g) => g.id)).toEqual([4]);
+  expect(api.sentTo(DH_LISTS)[1].fields).toMatchObject({ title: '熊' });
+});
+
+it('over goods already shown, an answer without a code or without goods says the failure and keeps them', async () => {
+  const state = new SearchResultState();
+  api.script[DH_LISTS] = found(goods(1));
+  await state.searchGoodsByKey('熊');
+  for (const reply of [{ msg: 'ok' }, { code: 1, msg: 'ok', data: null }]) {
+    dismissMessage();
+    api.script[DH_LISTS] = reply;
+    await state.searchGoodsByKey('猫');
+    expect(feedbackState().message?.text).toBe(NETWORK_FAILURE);
+    expect(state.results?.map((g) => g.id)).toEqual([1]);
+  }
+});

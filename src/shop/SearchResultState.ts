@@ -1,9 +1,9 @@
 // The results page's state: one request per search, its answer shown unless a later search was
 // started meanwhile. A word with no goods shows the empty view; a band with none an empty body.
-import { isJsonObject } from '../models/json';
+import { isJsonObject, type JsonObject } from '../models/json';
 import { logMessage } from '../state/AppLog';
 import { Controller } from '../state/Controller';
-import { showNetworkFailure } from '../ui/feedback';
+import { showMessage, showNetworkFailure } from '../ui/feedback';
 import { requestShopGoods } from './requestShopGoods';
 import { readShopGoodsList, type ShopGoods } from './ShopGoods';
 
@@ -24,7 +24,7 @@ export function searchRequestOf(params: Record<string, unknown> | undefined): Se
 export class SearchResultState extends Controller {
   results: ShopGoods[] | undefined;
   emptyResult = false;
-  /** The last search failed outright before anything was shown; a tap retries it. */
+  /** The last search failed or was refused before anything was shown; a tap retries it. */
   failed = false;
   private latest = 0;
   private last: SearchRequest | undefined;
@@ -46,19 +46,36 @@ export class SearchResultState extends Controller {
     const ticket = ++this.latest;
     this.last = request;
     const current = () => ticket === this.latest && !this.disposed;
-    let goods: ShopGoods[] | undefined;
+    let answer: JsonObject;
     try {
       const query = request.kind === 'key' ? { title: request.word } : { min: request.min, max: request.max };
-      const answer = await requestShopGoods(undefined, query);
-      if (!current() || answer.code !== 1) return;
-      goods = readShopGoodsList(answer).data ?? [];
+      answer = await requestShopGoods(undefined, query);
     } catch (e) {
       logMessage('error', 'search: ' + (e as Error).message);
-      if (!current()) return;
-      // Goods already shown stay; the field or a chip searches again.
-      if (this.results !== undefined) showNetworkFailure();
+      if (current()) this.fail();
+      return;
+    }
+    if (!current()) return;
+    const code = answer.code;
+    if (typeof code === 'number' && Number.isInteger(code) && code !== 1) {
+      // A refusal over goods already shown changes nothing; with nothing shown yet the page says
+      // why and offers the retry.
+      if (this.results !== undefined) return;
+      const msg = answer.msg;
+      if (typeof msg === 'string' && msg !== '') showMessage(msg);
       this.failed = true;
       this.notify();
+      return;
+    }
+    let goods: ShopGoods[] | undefined;
+    try {
+      // No code, or a code-1 answer without a goods list, is no answer the page can show.
+      if (code === 1) goods = readShopGoodsList(answer).data;
+    } catch (e) {
+      logMessage('error', 'search: ' + (e as Error).message);
+    }
+    if (goods === undefined) {
+      this.fail();
       return;
     }
     this.failed = false;
@@ -68,6 +85,13 @@ export class SearchResultState extends Controller {
     } else {
       this.results = goods;
     }
+    this.notify();
+  }
+
+  /** Goods already shown stay and the failure is said; else the page offers the retry. */
+  private fail(): void {
+    if (this.results !== undefined) showNetworkFailure();
+    this.failed = true;
     this.notify();
   }
 

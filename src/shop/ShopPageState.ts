@@ -46,7 +46,8 @@ export class ShopPageState extends Controller {
     let goods: ShopGoods[] | undefined;
     try {
       const answer = await requestShopGoods(createBoxApi(apiClient()), { page });
-      if (answer.code === 1) goods = readShopGoodsList(answer).data ?? [];
+      // A code-1 answer without a goods list is no page: it fails like a refusal.
+      if (answer.code === 1) goods = readShopGoodsList(answer).data;
     } catch {
       goods = undefined;
     }

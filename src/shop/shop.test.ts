@@ -127,6 +127,8 @@ describe('shop paging', () => {
     ['refused', { code: 0, msg: '系统繁忙' }],
     ['failed outright', failure()],
     ['unreadable', { code: 1, data: [{ id: 'x' }] }],
+    ['without a code', { msg: 'ok', data: [goods(99)] }],
+    ['a success without data', { code: 1, msg: 'ok', data: null }],
   ])('a load-more that is %s keeps the list and asks for the same page next time', async (_what, reply) => {
     api.script[LIST] = page(1, 20);
     const state = new ShopPageState();
@@ -142,8 +144,13 @@ describe('shop paging', () => {
     expect(state.goodsList?.[20].id).toBe(21);
   });
 
-  test('a first load that fails offers a retry of page 1', async () => {
-    api.script[LIST] = failure();
+  test.each([
+    ['fails', failure()],
+    ['is a success without data', { code: 1, msg: 'ok', data: null }],
+    ['is a success without a data key', { code: 1, msg: 'ok' }],
+    ['carries a code that is text', { code: '1', msg: 'ok', data: [goods(1)] }],
+  ])('a first load that %s offers a retry of page 1', async (_what, reply) => {
+    api.script[LIST] = reply;
     const state = new ShopPageState();
     state.start();
     await flush();

@@ -13,6 +13,23 @@ export class UserController extends Controller {
   richText = '';
   regionTree: RegionNode[] = [];
   landingBox: unknown = undefined;
+  /**
+   * Counts the sessions ended in this process. A flow that writes user state from an answer notes
+   * it when it sends the request and drops the answer once it has changed, so nothing of a
+   * signed-out user comes back after logout.
+   */
+  session = 0;
+
+  /** From now on, answers to requests sent before count for nothing. */
+  endSession(): void {
+    this.session++;
+  }
+
+  /** A check for answers: true while the session noted at the request has not ended. */
+  sessionCheck(): () => boolean {
+    const session = this.session;
+    return () => this.session === session;
+  }
 }
 
 let instance: UserController | undefined;

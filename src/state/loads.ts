@@ -84,18 +84,25 @@ export async function reloadPaymentMethods(p: PaymentController = paymentControl
   if (p.entries.length > 0) p.notify();
 }
 
-/** Reloads the signed-in user and, once, starts the attribution report. Returns "". */
+/**
+ * Reloads the signed-in user and, once, starts the attribution report. Returns "". An answer that
+ * arrives after the session ended (logout, cancellation) is dropped, at every step that writes.
+ */
 export async function refreshUser(c: UserController = userController()): Promise<string> {
+  const current = c.sessionCheck();
   await quietly(async () => {
     const answer = await createUserApi(apiClient()).requestUser();
     await loadUserCounts(c);
-    if (answer.code !== 1) return;
+    if (answer.code !== 1 || !current()) return;
     // Stored before it is read, as received.
     await saveUser(answer.data);
+    if (!current()) return;
     c.user = readUser(answer.data);
-    if ((await readLandingStage()) !== '0') {
+    if ((await readLandingStage()) !== '0' && current()) {
       // The attribution code loads on first use, off the start-up path; a failed report is not retried.
-      void import('../landing/LandingAdInfo').then((m) => m.reportAdForUser()).catch(() => undefined);
+      void import('../landing/LandingAdInfo')
+        .then((m) => (current() ? m.reportAdForUser() : undefined))
+        .catch(() => undefined);
       void saveLandingStage('0');
     }
     c.notify();

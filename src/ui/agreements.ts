@@ -1,16 +1,20 @@
-// The agreement pages, each a web page on its settings host.
+// The agreement pages, each a web page on its settings host. Sign-in, the privacy prompt, the landing
+// page, the purchase sheet and the mine and settings pages open them under their own titles.
 import { config } from '../config';
 import { LazyWebPage as WebPage } from './lazyWebPage';
 import { pushPage } from '../navigation/navigation';
 
-export function openUserAgreement(): Promise<unknown> {
-  return pushPage(WebPage, { title: '用户协议', url: config.agreementHost + '/agreement/service.html' });
+function openAgreement(title: string, host: string, path: string): Promise<unknown> {
+  return pushPage(WebPage, { title, url: host + path });
 }
 
-export function openPrivacyPolicy(): Promise<unknown> {
-  return pushPage(WebPage, { title: '隐私政策', url: config.agreementHost + '/agreement/policy.html' });
-}
-
-export function openBoxRules(): Promise<unknown> {
-  return pushPage(WebPage, { title: '支付服务协议', url: config.boxRulesHost + '/agreement/box-rule.html' });
-}
+export const openUserAgreement = () =>
+  openAgreement('用户协议', config.agreementHost, '/agreement/service.html');
+export const openPrivacyPolicy = () =>
+  openAgreement('隐私政策', config.agreementHost, '/agreement/policy.html');
+export const openBoxRules = () =>
+  openAgreement('支付服务协议', config.boxRulesHost, '/agreement/box-rule.html');
+export const openServiceTermsPage = () =>
+  openAgreement('服务条款', config.agreementHost, '/agreement/service.html');
+export const openPrivacyAgreementPage = () =>
+  openAgreement('隐私协议', config.agreementHost, '/agreement/policy.html');

@@ -28,7 +28,6 @@ export function du(n: number): number {
 export function duH(n: number): number {
   return (n * scaleSize.height) / DESIGN_HEIGHT;
 }
-export const scaleByScreenHeight = duH;
 
 /** 0xAARRGGBB → a CSS colour string. */
 export function argb(value: number): string {
@@ -67,28 +66,6 @@ export function statusBarHeight(): number {
   if (fixedStatusBar === undefined && measuredStatusBar !== undefined) fixedStatusBar = measuredStatusBar;
   return fixedStatusBar ?? 0;
 }
-
-export const fontSize26 = du(26);
-export const fontSize28 = du(28);
-export const fontSize30 = du(30);
-export const fontSize32 = du(32);
-export const fontSize34 = du(34);
-
-const gapH = (n: number) => createElement(View, { style: { height: du(n) } });
-const gapW = (n: number) => createElement(View, { style: { width: du(n) } });
-
-export const gapHeight10 = gapH(10);
-export const gapHeight15 = gapH(15);
-export const gapHeight20 = gapH(20);
-export const gapHeight30 = gapH(30);
-export const gapHeight40 = gapH(40);
-export const gapHeight50 = gapH(50);
-export const gapHeight60 = gapH(60);
-export const gapWidth10 = gapW(10);
-export const gapWidth15 = gapW(15);
-export const gapWidth20 = gapW(20);
-export const gapWidth30 = gapW(30);
-export const gapWidth40 = gapW(40);
 
 /** A 0.5-pixel light grey line across its parent. */
 export const hairlineDivider = createElement(View, {

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MineTabProps } from '../app/tabPages';
-import { openPrivacyAgreementPage } from '../login/agreementPages';
+import { openPrivacyAgreementPage } from '../ui/agreements';
 import { pushPage } from '../navigation/navigation';
 import { lazyPage } from '../navigation/lazyPage';
 import { useController } from '../state/Controller';

@@ -2,7 +2,7 @@
 // the installed version with its check, the agreements, account cancellation and logout.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { openPrivacyAgreementPage, openServiceTermsPage } from '../login/agreementPages';
+import { openPrivacyAgreementPage, openServiceTermsPage } from '../ui/agreements';
 import { packageInfoChannel } from '../platform/packageInfo';
 import { useController } from '../state/Controller';
 import { refreshUser } from '../state/loads';

@@ -121,6 +121,7 @@ export async function generate({ svgToPng }) {
     [pillButton(660, 95, ['#FF7A59', '#FF4C4C', '#C7362F'], '退出登录', 34), mine('s_btn.png')],
     ...Object.keys(entryGlyphs).map((k) => [entryIcon(k), mine(k + '.png')]),
     [avatar(262, '星'), 'server/fixtures/images/avatar/u1001.png'],
+    [avatar(32, '屿'), 'server/fixtures/images/avatar/u1002.png'],
     [avatar(200, ''), 'server/fixtures/images/avatar/default.png'],
   ];
   for (const [picture, file] of jobs) await svgToPng(picture, file);

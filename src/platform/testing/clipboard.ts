@@ -1,5 +1,5 @@
 // A clipboard for tests: remembers every text put on it.
-import type { ClipboardChannel } from '../clipboard';
+import type { ClipboardChannel } from '../clipboardShared';
 
 export class FakeClipboard implements ClipboardChannel {
   texts: string[] = [];

@@ -1,5 +1,5 @@
 // Scriptable connectivity monitor for tests: set what the start check answers, then emit changes.
-import type { ConnectivityChannel, ConnectivityResult } from '../connectivity';
+import type { ConnectivityChannel, ConnectivityResult } from '../connectivityShared';
 
 export class FakeConnectivity implements ConnectivityChannel {
   listeners = new Set<(r: ConnectivityResult) => void>();
