@@ -253,12 +253,15 @@ export const flows = [
       await submit.locator('[data-testid="submit-confirm"]').click();
       await page.getByText('服务端异常', { exact: true }).waitFor();
       await submit.locator('[data-testid="total-text"]').getByText('￥0.00', { exact: true }).waitFor();
-      // The order request hangs: the time-out says so and sends the user back to the same button.
+      // The order request hangs: the backend may have acted, so this screen orders nothing more and
+      // says where the outcome shows.
       const exchange = '/api/business/manghe/manghe/get_sj_goods';
       await fault(backend, exchange, 'hang');
       await page.waitForTimeout(2100);
       await submit.locator('[data-testid="submit-confirm"]').click();
-      await page.getByText('网络开小差了，请稍后再试', { exact: true }).waitFor({ timeout: 15000 });
+      await page
+        .getByText('兑换结果确认中，请到盒柜「赏金兑换」查看', { exact: true })
+        .waitFor({ timeout: 15000 });
       assert(
         (await state(backend)).users.find((u) => u.id === FIRST.id).reward === 2680,
         'nothing spent yet',
@@ -266,6 +269,17 @@ export const flows = [
       await fault(backend, exchange);
       await page.waitForTimeout(2100);
       await submit.locator('[data-testid="submit-confirm"]').click();
+      await page.getByText('兑换结果确认中，请到盒柜「赏金兑换」查看', { exact: true }).waitFor();
+      const sent = await api(backend, '/__test/received?path=' + exchange);
+      assert(sent.length === 1, 'no second exchange request from that screen: ' + sent.length);
+      // Nothing came of it (the cabinet shows no exchange); the exchange opened anew goes through.
+      await page.click('[data-testid="appbar-back"]');
+      await page.click('[data-testid="goods-exchange-exchange"]');
+      const again = page.locator('[data-testid="exchange-submit-page"]');
+      await again.locator('[data-testid="address-card"]').waitFor();
+      await again.locator('[data-testid="total-text"]').getByText('￥0.00', { exact: true }).waitFor();
+      await page.waitForTimeout(2100);
+      await again.locator('[data-testid="submit-confirm"]').click();
       await page.getByText('兑换成功', { exact: true }).waitFor();
       assert((await state(backend)).users.find((u) => u.id === FIRST.id).reward === 2560, 'spent once');
       p.check();

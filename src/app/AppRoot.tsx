@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { AppStatusBar } from '../platform/statusBar';
+import { setAttributionReport } from '../state/loads';
 import { userController } from '../state/UserController';
 import { setStatusBarInset } from '../ui/scale';
 import { AppRootState } from './AppRootState';
@@ -33,6 +34,10 @@ onSignInRequired(() => {
 });
 // A token the backend no longer accepts ends its session, as logout does, and opens the login page.
 onTokenRefused((token) => void endRefusedSession(token));
+// The attribution code loads on first use, off the start-up path.
+setAttributionReport((stillCurrent) =>
+  import('../landing/LandingAdInfo').then((m) => (stillCurrent() ? m.reportAdForUser() : undefined)),
+);
 
 const theme: Theme = {
   ...DefaultTheme,

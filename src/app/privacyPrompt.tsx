@@ -90,7 +90,7 @@ export function onPrivacyAgreed(): void {
   void markFirstStartDone().catch(() => undefined);
   void loadLandingAdInfo().catch(() => undefined);
   goBack(true);
-  if (LandingPromoDialog !== null) void pushPage(PromoDialogFrame, { dialog: LandingPromoDialog }, 'modal');
+  void pushPage(PromoDialogFrame, { dialog: LandingPromoDialog }, 'modal');
 }
 
 export function onPrivacyDeclined(): void {

@@ -1,5 +1,5 @@
-// Start-up steps called by the root. Those that belong to later work do nothing until their owner
-// puts the real one here.
+// Start-up steps called by the root, each from the area that owns it; code that the first screen
+// does not need loads when the step runs.
 import type { ComponentType } from 'react';
 import { config } from '../config';
 import { lazyPage } from '../navigation/lazyPage';
@@ -15,7 +15,7 @@ export function loadLandingAdInfo(): Promise<void> {
 }
 
 /** The promotion dialog shown after consent and, on later starts, to signed-out users. */
-export const LandingPromoDialog: ComponentType | null = lazyPage(() =>
+export const LandingPromoDialog: ComponentType = lazyPage(() =>
   import('./lazyPages').then((m) => m.LandingPromoDialog),
 );
 

@@ -1,10 +1,9 @@
-// The four pages of the main tab page. Each owner puts its page on its line.
+// The four pages of the main tab page; all but the home page load their code when first shown.
 import { createElement, type ComponentType } from 'react';
 import { HomePage } from '../boxes/HomePage';
 import { lazyPage } from '../navigation/lazyPage';
 import { LandingPromoDialog } from './startHooks';
-
-export type MineTabProps = { onSwitchTab: (index: number) => void };
+import type { MineTabProps } from '../user/MinePage';
 
 export function HomeTab() {
   return createElement(HomePage, { promoDialog: LandingPromoDialog });

@@ -13,9 +13,6 @@ import {
   type JsonObject,
 } from '../models/json';
 
-/** Rarity labels the screens know; anything else counts as N. */
-export type RarityLabel = 'SSR' | 'SR' | 'R' | 'N';
-
 export type BoxOdds = {
   gid_str?: string;
   /** The value band shown on the home card. */
@@ -180,8 +177,4 @@ export function priceFiveText(box: Box): string {
   const v = box.price_5;
   if (typeof v === 'number' || typeof v === 'string') return formatPrice(v);
   return v === undefined || v === null ? '' : JSON.stringify(v);
-}
-
-export function rarityOf(label: string | undefined): RarityLabel {
-  return label === 'SSR' || label === 'SR' || label === 'R' ? label : 'N';
 }

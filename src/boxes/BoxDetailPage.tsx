@@ -16,7 +16,7 @@ import { BoxDetailState } from './BoxDetailState';
 import { onDrawTap, onTryTap } from './detailTaps';
 import { preloadPurchaseSheet } from './handover';
 import { showOddsSheet } from './OddsSheet';
-import { RarityBadgeLarge } from './rarityBadgeLarge';
+import { RarityBadgeLarge } from '../ui/rarityBadge';
 
 const DARK = argb(0xff2a2f33);
 const SCROLL_UP_MS = 200;

@@ -25,7 +25,8 @@ import { argb, du, screenWidth } from '../ui/scale';
 import type { Box } from './Box';
 import { BoxGoodsStrip } from './BoxGoodsStrip';
 import { FaqPage } from './FaqPage';
-import { coveredByPage, HomePageState } from './HomePageState';
+import { HomePageState } from './HomePageState';
+import { coveredByPage } from '../navigation/pageShown';
 import { HowToPlayPage } from './HowToPlayPage';
 
 const RED = argb(0xffff1717);

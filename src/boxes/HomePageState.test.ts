@@ -5,8 +5,7 @@ import { FakeAudioChannel } from '../platform/testing/audio';
 import { resetUserController, userController } from '../state/UserController';
 import { markFirstStartDone, resetPreferenceStoreForTests } from '../store/preferences';
 import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
-import { MODAL_ROUTE, PAGE_ROUTE } from '../navigation/navigation';
-import { coveredByPage, EXIT_HINT, HOME_MUSIC, HomePageState } from './HomePageState';
+import { EXIT_HINT, HOME_MUSIC, HomePageState } from './HomePageState';
 import { failure, ScriptedApi } from '../net/testing/ScriptedApi';
 import { couponAnswer, PATHS, testBox } from './testing/boxFixtures';
 
@@ -238,25 +237,6 @@ describe('music', () => {
 
     s.dispose();
     expect(p.released).toBe(true);
-  });
-});
-
-describe('coveredByPage', () => {
-  const route = (key: string, name: string) => ({ key, name });
-  test.each([
-    ['alone', [route('t', '/tab')], false],
-    ['under a dialog', [route('t', '/tab'), route('m', MODAL_ROUTE)], false],
-    ['under a page', [route('t', '/tab'), route('d', '/detail')], true],
-    ['under a page object', [route('t', '/tab'), route('p', PAGE_ROUTE)], true],
-    [
-      'under a page that a dialog covers',
-      [route('t', '/tab'), route('d', '/detail'), route('m', MODAL_ROUTE)],
-      true,
-    ],
-    ['above a page', [route('l', '/login'), route('t', '/tab')], false],
-    ['not in the stack', [route('d', '/detail')], false],
-  ])('%s', (_what, routes, covered) => {
-    expect(coveredByPage(routes, 't')).toBe(covered);
   });
 });
 

@@ -5,7 +5,7 @@ import type { JsonObject } from '../models/json';
 import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
 import { createCommonApi } from '../net/CommonApi';
-import { MODAL_ROUTE, openRoute, pushPage } from '../navigation/navigation';
+import { openRoute, pushPage } from '../navigation/navigation';
 import { audioChannel, type AudioPlayer } from '../platform/audio';
 import { Controller } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';
@@ -20,15 +20,6 @@ export type MusicState = 'sound' | 'noSound';
 
 export const HOME_MUSIC = 'sound/ze.mp3';
 export const EXIT_HINT = '再按一次退出app';
-
-/**
- * Whether a page stands over the route `ownKey` in its stack. Dialogs and bottom sheets (modal
- * routes) leave the page showing beneath them, so they do not count.
- */
-export function coveredByPage(routes: readonly { key: string; name: string }[], ownKey: string): boolean {
-  const at = routes.findIndex((r) => r.key === ownKey);
-  return at >= 0 && routes.slice(at + 1).some((r) => r.name !== MODAL_ROUTE);
-}
 
 export type HomePageDeps = {
   /** The promotion dialog opened for a signed-out user on a later start. */

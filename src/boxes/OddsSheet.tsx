@@ -5,7 +5,7 @@ import { AssetImage, assetSource, imageUrl, NetworkImage } from '../ui/images';
 import { argb, du, screenHeight } from '../ui/scale';
 import type { Box, BoxGoods } from './Box';
 import { BottomSheetPage } from './BottomSheetPage';
-import { RarityBadgeLarge } from './rarityBadgeLarge';
+import { RarityBadgeLarge } from '../ui/rarityBadge';
 
 const SHEET_BACKGROUND = argb(0xff282f35);
 

@@ -10,7 +10,7 @@ import { du } from '../ui/scale';
 import { BoxCarousel } from './BoxCarousel';
 import { BountyExchangeDialogPage, showRecycleDialogForResult } from './OpenBoxPageDialogs';
 import type { OpenResultItem } from './OpenResult';
-import { rarityBadgeLarge } from './rarityBadgeLarge';
+import { rarityBadgeLarge } from '../ui/rarityBadge';
 import { ResultHeader, resultStyles as styles } from './TryResultView';
 import { preloadRichText } from '../ui/RichText';
 

@@ -9,7 +9,8 @@ import { goBack, openRoute, replaceRoute } from '../navigation/navigation';
 import { userController } from '../state/UserController';
 import { saveLandingStage } from '../store/preferences';
 import { dismissMessage, showMessage } from '../ui/feedback';
-import { AssetImage, imageUrl, NetworkImage, RarityBadge } from '../ui/images';
+import { AssetImage, imageUrl, NetworkImage } from '../ui/images';
+import { RarityBadge } from '../ui/rarityBadge';
 import { argb, du } from '../ui/scale';
 import { ensureLandingBox, useLandingBoxCopy } from './landingBox';
 

@@ -71,6 +71,8 @@ it('switches to a fresh password page and back to a fresh SMS page', async () =>
 
   fireEvent.press(screen.getByText('验证码登录'));
   await settle();
+  expect(routeNames()).toEqual(['/tab', '/login']);
+  expect(screen.getByTestId('login-mobile').props.value).toBe('');
   expect(screen.getByTestId('login-code')).toBeTruthy();
   expect(screen.getByText('获取验证码')).toBeTruthy();
 });

@@ -1,8 +1,7 @@
 // The password login page, reached from the SMS page.
-import { goBack, replaceWithPage } from '../navigation/navigation';
+import { goBack, replaceRoute } from '../navigation/navigation';
 import { DarkInputField } from './DarkInputField';
 import { LoginPageBase } from './LoginPageBase';
-import { SmsLoginPage } from './SmsLoginPage';
 
 export function PasswordLoginPage() {
   return (
@@ -24,7 +23,8 @@ export function PasswordLoginPage() {
       )}
       onSubmit={(controller) => void controller.submitPasswordLogin()}
       switchLabel="验证码登录"
-      onSwitch={() => void replaceWithPage(SmsLoginPage, {})}
+      // The SMS page is the page of the login route.
+      onSwitch={() => void replaceRoute('/login')}
     />
   );
 }

@@ -23,7 +23,12 @@ export function ExchangeSubmitPage({ detail }: { detail: ShopGoods }) {
   }, [state]);
   const total = state.preview ? '￥' + textOf(state.preview.total_amount) : '0.00';
   return (
-    <SubmitPageFrame total={total} onConfirm={() => state.onConfirmTap()} testID="exchange-submit-page">
+    <SubmitPageFrame
+      total={total}
+      onConfirm={() => state.onConfirmTap()}
+      testID="exchange-submit-page"
+      inactive={state.orderUnknown || state.done}
+    >
       {isEmptyAddress(state.chosenAddress) ? (
         <AddAddressPrompt onTap={() => void state.addAddress()} />
       ) : (

@@ -15,7 +15,12 @@ export function PickUpSubmitPage({ route }: { route?: { params?: { detail?: Cabi
   }, [state]);
   const total = state.preview ? '￥' + textOf(state.preview.total_amount) : '￥0.00';
   return (
-    <SubmitPageFrame total={total} onConfirm={() => state.onConfirmTap()} testID="pick-up-submit-page">
+    <SubmitPageFrame
+      total={total}
+      onConfirm={() => state.onConfirmTap()}
+      testID="pick-up-submit-page"
+      inactive={state.orderUnknown || state.done}
+    >
       {isEmptyAddress(state.chosenAddress) ? (
         <AddAddressPrompt onTap={() => void state.addAddress()} />
       ) : (

@@ -11,18 +11,20 @@ export function SubmitPageFrame({
   total,
   onConfirm,
   testID,
+  inactive,
 }: {
   children: ReactNode;
   total: string;
   onConfirm: () => void;
   testID: string;
+  inactive?: boolean;
 }) {
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title="提交订单" />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={{ paddingBottom: du(125) + du(20) }}>{children}</ScrollView>
-        <TotalBar total={total} onConfirm={onConfirm} />
+        <TotalBar total={total} onConfirm={onConfirm} inactive={inactive} />
       </View>
     </View>
   );

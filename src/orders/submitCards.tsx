@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fullAddressLine, nameLine, type AddressRecord } from '../address';
-import { RarityBadgeLarge } from '../boxes/rarityBadgeLarge';
+import { RarityBadgeLarge } from '../ui/rarityBadge';
 import type { CabinetOrder } from '../cabinet/CabinetOrder';
 import { PaymentMethodRows } from '../payment/paymentMethodRow';
 import type { ShopGoods } from '../shop/ShopGoods';
@@ -16,7 +16,6 @@ import { AssetImage, imageUrl, NetworkImage } from '../ui/images';
 import { WhiteCard } from '../ui/WhiteCard';
 import { argb, du, screenWidth } from '../ui/scale';
 import type { OrderPreview } from './OrderPreview';
-import type { AddressMap } from './submitFlows';
 
 const RED = argb(0xffff1717);
 const GREY = argb(0xff888888);
@@ -87,7 +86,7 @@ function AddressRow({
 }
 
 /** The chosen address; only its arrow reacts, with `onTap`. */
-export function AddressCard({ address, onTap }: { address: AddressMap; onTap: () => void }) {
+export function AddressCard({ address, onTap }: { address: AddressRecord; onTap: () => void }) {
   return (
     <WhiteCard>
       <View testID="address-card">
@@ -274,7 +273,16 @@ export function ShippingNotice() {
   );
 }
 
-export function TotalBar({ total, onConfirm }: { total: string; onConfirm: () => void }) {
+export function TotalBar({
+  total,
+  onConfirm,
+  inactive = false,
+}: {
+  total: string;
+  onConfirm: () => void;
+  /** Dimmed while a tap would order nothing (the order is done, or its result is unknown). */
+  inactive?: boolean;
+}) {
   return (
     <View style={[styles.totalBar, { height: du(125), paddingHorizontal: du(30) }]} testID="total-bar">
       <View>
@@ -286,7 +294,7 @@ export function TotalBar({ total, onConfirm }: { total: string; onConfirm: () =>
           </Text>
         </View>
       </View>
-      <View testID="submit-confirm">
+      <View testID="submit-confirm" aria-disabled={inactive} style={inactive ? styles.inactive : undefined}>
         <ImageLabelButton side="left" label="确认提交" onPress={onConfirm} />
       </View>
     </View>
@@ -296,6 +304,7 @@ export function TotalBar({ total, onConfirm }: { total: string; onConfirm: () =>
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
+  inactive: { opacity: 0.5 },
   flex: { flex: 1 },
   frame: { backgroundColor: '#ffffff' },
   imageBox: { borderWidth: 1, borderColor: argb(0xffe5e5e5), overflow: 'hidden' },

@@ -188,19 +188,20 @@ describe('pick-up', () => {
     expect(shown()).toBe('该商品已处理');
   });
 
-  test('a request that fails outright says so and the same tap works once the backend is back', async () => {
+  test('a request that fails outright may have made the order: no second order request from this screen', async () => {
     api.script[PICK] = failure();
     const state = new PickUpSubmitState(item);
     state.start();
     await settle();
     state.onConfirmTap();
     await settle();
-    expect(shown()).toBe('网络开小差了，请稍后再试');
+    expect(shown()).toBe('提货结果确认中，请到盒柜查看');
     expect(state.busy).toBe(false);
     api.script[PICK] = { code: 1, data: { status: 0, order_sn: 'TH2' } };
     state.onConfirmTap();
     await settle();
-    expect(alipay.orderStrings).toHaveLength(1);
+    expect(api.sentTo(PICK)).toHaveLength(1);
+    expect(alipay.orderStrings).toHaveLength(0);
   });
 
   test('a fee due is paid; the confirmed payment closes every page above the tab page', async () => {

@@ -9,6 +9,16 @@ export type PayCallbacks = {
   onPaid?: () => void;
   /** The created order's id, handed to onSuccess. */
   orderId?: number;
+  /**
+   * The number of an order its caller keeps (a pick-up or exchange): a payment whose result the app
+   * cannot learn is remembered under it (unknownPayment).
+   */
+  orderSn?: string;
+  /**
+   * Runs, when set, instead of onPaid and onSuccess for a result that is neither a plain success nor
+   * a plain refusal (Alipay "8000" or "6004", a WeChat answer other than 0 and -2).
+   */
+  onUnknown?: () => void;
 };
 
 export function newPayCallbacks(): PayCallbacks {

@@ -14,7 +14,7 @@ import { WebPage } from '../ui/WebPage';
 import type { PayCallbacks } from './PayCallbacks';
 import { beginPaymentAttempt, endPaymentAttempt } from './paymentAttempt';
 import { isAllowedWebUrl } from '../platform/webAddress';
-import { rememberUnknownPayment } from './unknownPayment';
+import { rememberUnknownOrderPayment, rememberUnknownPayment } from './unknownPayment';
 import { readWechatPayParams } from './WechatPayParams';
 
 export const UNSUPPORTED_METHOD = '暂不支持该付款方式';
@@ -34,9 +34,17 @@ export function selectedPaymentTitle(): string | undefined {
 // button again instead would invite a second payment.
 const ALIPAY_PAID_OR_UNKNOWN = new Set(['9000', '8000', '6004']);
 
-/** What follows a confirmed payment, or one whose result only the backend knows. */
-export function afterPayment(callbacks: PayCallbacks): void {
+/**
+ * What follows a confirmed payment, or one whose result only the backend knows (`plain` false): a
+ * caller that handles such a result itself (`onUnknown`) gets it instead.
+ */
+export function afterPayment(callbacks: PayCallbacks, plain = true): void {
   void refreshUser();
+  if (!plain && callbacks.onUnknown) {
+    if (callbacks.orderSn !== undefined) rememberUnknownOrderPayment(callbacks.orderSn);
+    callbacks.onUnknown();
+    return;
+  }
   callbacks.onPaid?.();
   if (callbacks.onSuccess && callbacks.orderId !== undefined) callbacks.onSuccess(callbacks.orderId);
 }
@@ -97,7 +105,7 @@ async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<boole
       return true;
     }
     if (ALIPAY_PAID_OR_UNKNOWN.has(result.resultStatus)) {
-      afterPayment(callbacks);
+      afterPayment(callbacks, result.resultStatus === '9000');
       return false;
     }
     // A plain refusal ("4000", "6002", ...): the order stays unpaid and the caller may try again.
@@ -164,6 +172,7 @@ async function dispatch(callbacks: PayCallbacks, orderSn: string): Promise<boole
     }
     // The page reports nothing back: until the backend says, this order's result is unknown.
     if (callbacks.orderId !== undefined) rememberUnknownPayment(callbacks.orderId);
+    if (callbacks.orderSn !== undefined) rememberUnknownOrderPayment(callbacks.orderSn);
     void pushPage(WebPage, { title: QUICK_PAY_TITLE, url });
     return false;
   }

@@ -46,7 +46,7 @@ export function onWechatPayResult(callbacks: PayCallbacks, response: WechatRespo
     callbacks.onCancelOrFail?.();
     return;
   }
-  afterPayment(callbacks);
+  afterPayment(callbacks, response.errCode === 0);
 }
 
 /** Tests only: drops the receiver. */

@@ -17,7 +17,7 @@ export type ExchangeChoice = 'login' | 'exchange' | 'tooFew';
 
 /**
  * What the button offers now. Signed in means a stored token; the balance is the user's `reward`
- * (none counts as 0), and a balance equal to the price is enough. A price that is not a number
+ * (none counts as 0), and only a balance above the price is enough. A price that is not a number
  * cannot be exchanged.
  */
 export function exchangeChoice(users: UserController, goods: ShopGoods): ExchangeChoice {
@@ -25,7 +25,7 @@ export function exchangeChoice(users: UserController, goods: ShopGoods): Exchang
   const price = bountyPrice(goods);
   const balance = users.user?.reward ?? 0;
   if (price === undefined || typeof balance !== 'number' || !Number.isFinite(balance)) return 'tooFew';
-  return balance >= price ? 'exchange' : 'tooFew';
+  return balance > price ? 'exchange' : 'tooFew';
 }
 
 export function openExchangeSubmit(goods: ShopGoods): Promise<unknown> {
@@ -56,8 +56,4 @@ export function GoodsExchangeButton({
       />
     </Pressable>
   );
-}
-
-export function goodsExchangeButton(users: UserController, shown: ShopGoods) {
-  return <GoodsExchangeButton users={users} shown={shown} />;
 }

@@ -217,7 +217,8 @@ describe('exchange button', () => {
 
   test.each([
     [1000, '999.5', 'exchange'],
-    [1000, '1000', 'exchange'],
+    [1000, '1000', 'tooFew'],
+    [1000, '999.99', 'exchange'],
     [1000, '1000.01', 'tooFew'],
     [undefined, '1', 'tooFew'],
     [1000, 'abc', 'tooFew'],

@@ -14,7 +14,7 @@ import {
   saveToken,
   saveUser,
 } from '../store/preferences';
-import { resetLandingAdInfoForTests } from '../landing/LandingAdInfo';
+import { reportAdForUser, resetLandingAdInfoForTests } from '../landing/LandingAdInfo';
 import { setUserAgentChannel } from '../platform/userAgent';
 import { FakeUserAgentChannel } from '../platform/testing/userAgent';
 import {
@@ -25,6 +25,7 @@ import {
   loadStoredUser,
   loadUserCounts,
   refreshUser,
+  setAttributionReport,
 } from './loads';
 import { buildPaymentEntries, paymentController, resetPaymentController } from './PaymentController';
 import { resetUserController, userController } from './UserController';
@@ -49,6 +50,8 @@ beforeEach(async () => {
   resetUserController();
   resetPaymentController();
   resetLandingAdInfoForTests();
+  // The shell's wiring of the attribution report.
+  setAttributionReport(async (stillCurrent) => (stillCurrent() ? reportAdForUser() : undefined));
   setUserAgentChannel(new FakeUserAgentChannel());
   token = server.db.issueToken(server.db.userByMobile('13800138000')!);
 });
@@ -219,7 +222,7 @@ describe('refreshUser', () => {
     await saveToken(token);
     expect(await readLandingStage()).toBe('-1');
     const notifies = countNotifies();
-    await expect(refreshUser()).resolves.toBe('');
+    await expect(refreshUser()).resolves.toBeUndefined();
     await settled();
     expect(reports()).toHaveLength(1);
     expect(reports()[0].fields).toEqual([
@@ -279,7 +282,7 @@ describe('refreshUser', () => {
   test('a failing report never breaks the refresh, and the stage is "0" all the same', async () => {
     await saveToken(token);
     fault(REPORT, { kind: 'status', status: 500 });
-    await expect(refreshUser()).resolves.toBe('');
+    await expect(refreshUser()).resolves.toBeUndefined();
     await settled();
     expect(userController().user).toBeDefined();
     expect(await readLandingStage()).toBe('0');

@@ -84,11 +84,19 @@ export async function reloadPaymentMethods(p: PaymentController = paymentControl
   if (p.entries.length > 0) p.notify();
 }
 
+type AttributionReport = (stillCurrent: () => boolean) => Promise<unknown>;
+let attributionReport: AttributionReport | undefined;
+
+/** The shell plugs in the attribution report, whose code belongs to the landing area. */
+export function setAttributionReport(report: AttributionReport | undefined): void {
+  attributionReport = report;
+}
+
 /**
- * Reloads the signed-in user and, once, starts the attribution report. Returns "". An answer that
- * arrives after the session ended (logout, cancellation) is dropped, at every step that writes.
+ * Reloads the signed-in user and, once, starts the attribution report. An answer that arrives after
+ * the session ended (logout, cancellation) is dropped, at every step that writes.
  */
-export async function refreshUser(c: UserController = userController()): Promise<string> {
+export async function refreshUser(c: UserController = userController()): Promise<void> {
   const current = c.sessionCheck();
   await quietly(async () => {
     const answer = await createUserApi(apiClient()).requestUser();
@@ -99,13 +107,10 @@ export async function refreshUser(c: UserController = userController()): Promise
     if (!current()) return;
     c.user = readUser(answer.data);
     if ((await readLandingStage()) !== '0' && current()) {
-      // The attribution code loads on first use, off the start-up path; a failed report is not retried.
-      void import('../landing/LandingAdInfo')
-        .then((m) => (current() ? m.reportAdForUser() : undefined))
-        .catch(() => undefined);
+      // A failed report is not retried.
+      void attributionReport?.(current).catch(() => undefined);
       void saveLandingStage('0');
     }
     c.notify();
   });
-  return '';
 }

@@ -1,11 +1,9 @@
-// Pictures: bundled assets by their "assets/…" path, server images through the image cache, and
-// the rarity badge.
+// Pictures: bundled assets by their "assets/…" path and server images through the image cache.
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 import { config } from '../config';
 import { assetTable } from './assetTable';
 import { CachedImage } from './CachedImage';
-import { du } from './scale';
 import { MaterialGlyph } from './MaterialGlyph';
 
 /** The bundled picture for an "assets/…" path, or undefined when there is none. */
@@ -56,17 +54,4 @@ export function NetworkImage({
       testID={'network-image:' + uri}
     />
   );
-}
-
-const badgePaths: Record<string, string> = {
-  SSR: 'assets/detail/ssr.png',
-  SR: 'assets/detail/sr.png',
-  R: 'assets/detail/r.png',
-};
-
-/** The rarity badge; labels are compared exactly, anything else is an N. */
-export function RarityBadge({ label }: { label: string }) {
-  const path = Object.prototype.hasOwnProperty.call(badgePaths, label) ? badgePaths[label] : undefined;
-  if (path !== undefined) return <AssetImage path={path} width={du(80)} height={du(24)} />;
-  return <AssetImage path="assets/detail/n.png" width={du(85)} height={du(24)} />;
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { AppWebView } from '../platform/webView';
-import { RarityBadge } from './images';
+import { RarityBadge } from './rarityBadge';
 import { isAllowedWebUrl, WebPage } from './WebPage';
 
 it.each([

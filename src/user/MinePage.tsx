@@ -3,7 +3,6 @@
 // again when the page starts and on every pull-down.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { MineTabProps } from '../app/tabPages';
 import { openPrivacyAgreementPage } from '../ui/agreements';
 import { pushPage } from '../navigation/navigation';
 import { lazyPage } from '../navigation/lazyPage';
@@ -80,6 +79,9 @@ function EntryCard({ title, children }: { title: string; children: ReactNode }) 
 }
 
 const emptyEntry = (key: string) => <View key={key} style={{ width: du(90) }} />;
+
+/** The mine tab's switch of the main tab page, handed on to the bounty log. */
+export type MineTabProps = { onSwitchTab: (index: number) => void };
 
 export function MinePage({ onSwitchTab }: MineTabProps) {
   const users = useController(userController());

@@ -17,9 +17,8 @@ import {
   saveLandingStage,
   saveToken,
 } from '../store/preferences';
-import { dismissMessage, feedbackState } from '../ui/feedback';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import { formatTimestamp } from '../ui/formatTimestamp';
-import { CANCEL_NO_ANSWER } from './accountActions';
 import { SettingsPage } from './SettingsPage';
 
 configure({ defaultIncludeHiddenElements: true });
@@ -135,7 +134,7 @@ it("cancellation: sends the user's id, clears everything but the first-start fla
 
 it.each([
   ['a refusal shows its msg', { code: 0, msg: '账号存在未完成订单', data: null }, '账号存在未完成订单'],
-  ['no answer at all says so', failure(), CANCEL_NO_ANSWER],
+  ['no answer at all says so', failure(), NETWORK_FAILURE],
 ])('cancellation: %s and nothing is cleared', async (_what, reply, message) => {
   api.script[CANCEL] = reply;
   await openSettings();

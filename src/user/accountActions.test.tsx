@@ -19,8 +19,8 @@ import {
   saveUser,
   USER_KEY,
 } from '../store/preferences';
-import { dismissMessage, feedbackState } from '../ui/feedback';
-import { CANCEL_NO_ANSWER, cancelAccount, endRefusedSession, logout } from './accountActions';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
+import { cancelAccount, endRefusedSession, logout } from './accountActions';
 
 const USER = '/addons/shopro/user';
 const CANCEL = '//addons/shopro/user/cancellation';
@@ -156,7 +156,7 @@ describe('a cancellation whose answer is lost or unreadable', () => {
       await until(() => false);
       expect(await readFirstStartFlag()).toBe(false);
     } else {
-      expect(feedbackState().message?.text).toBe(CANCEL_NO_ANSWER);
+      expect(feedbackState().message?.text).toBe(NETWORK_FAILURE);
       expect(stack()).toEqual(['/tab', '/search']);
       expect(userController().token).toBe('tok');
       expect(await readToken()).toBe('tok');

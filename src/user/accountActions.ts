@@ -8,10 +8,7 @@ import { apiClient, SIGN_IN_REQUIRED_CODE } from '../net/ApiClient';
 import { createUserApi } from '../net/UserApi';
 import { userController, type UserController } from '../state/UserController';
 import { clearPreferences, markFirstStartDone } from '../store/preferences';
-import { showMessage } from '../ui/feedback';
-
-/** Shown when the cancellation got no answer: the user must know nothing was cancelled. */
-export const CANCEL_NO_ANSWER = '网络开小差了，请稍后再试';
+import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
 
 /** Signs out in memory; the `User` stays as it was. */
 export function clearSessionToken(c: UserController = userController()): void {
@@ -124,7 +121,7 @@ export async function cancelAccount(c: UserController = userController()): Promi
     const gone = await accountGone();
     if (!current()) return;
     if (gone) return await finishCancellation(c);
-    showMessage(CANCEL_NO_ANSWER);
+    showMessage(NETWORK_FAILURE);
   } finally {
     cancellingToken = undefined;
   }

@@ -110,6 +110,8 @@ export type PayableOrder = {
   goodsNum?: number;
   prepayId?: string;
   quickPayRef?: string;
+  /** Set once a cashier was handed this order: its amount may be being paid. */
+  payStarted?: boolean;
 };
 
 /** Orders of another area (pick-ups, exchanges) that are paid through the same paths. */
@@ -147,6 +149,8 @@ function findPayable(
   }
   for (const source of payableSources.get(db) ?? []) {
     const order = source.orders().find(mine);
+    // A cancelled account's orders are nobody's to pay, as with box orders.
+    if (order && !db.users.get(order.userId)) return undefined;
     if (order)
       return {
         order,
@@ -404,6 +408,7 @@ function prepay(ctx: Ctx, user: UserRow): Answer {
   if (!found) return fail('订单不存在');
   const refused = found.notPayable();
   if (refused) return fail(refused);
+  found.order.payStarted = true;
   if (ctx.form.payment === 'alipay')
     return ok({ pay_data: alipayOrderString(found.order, ctx.origin) }, '获取成功');
   if (ctx.form.payment === 'wechat') return ok({ pay_data: wechatPayData(found.order) }, '获取成功');
@@ -415,6 +420,7 @@ function quickPay(ctx: Ctx, user: UserRow): Answer {
   if (!found) return fail('订单不存在');
   const refused = found.notPayable();
   if (refused) return fail(refused);
+  found.order.payStarted = true;
   found.order.quickPayRef ??= crypto.randomBytes(16).toString('hex');
   return ok({ pay_info: `${ctx.origin}/qvpay/pay?ref=${found.order.quickPayRef}` }, '获取成功');
 }

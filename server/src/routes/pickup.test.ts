@@ -227,3 +227,62 @@ describe('shop list', () => {
     expect(band.every((p: number) => p >= 100 && p <= 200)).toBe(true);
   });
 });
+
+describe('payments under way', () => {
+  const prepay = (token: string, orderSn: string) =>
+    post('/addons/shopro/pay/prepay', { order_sn: orderSn, payment: 'alipay', type_way: '' }, token);
+  const confirm = (token: string, orderSn: string) =>
+    post('/standin/pay/confirm', { payment: 'alipay', ref: orderSn }, token);
+
+  test('a pick-up moved to another address after its prepay is a new order; the old amount cannot be paid', async () => {
+    const token = signIn(1001);
+    const far = await addAddress(token, '广东省-深圳市-南山区');
+    const farther = await addAddress(token, '新疆维吾尔自治区-乌鲁木齐市-天山区');
+    const mid = await wonItem(token);
+    const first = await pickUp(token, mid, far);
+    expect((await prepay(token, first.data.order_sn)).code).toBe(1);
+    const moved = await pickUp(token, mid, farther);
+    expect(moved.data).toMatchObject({ status: 0, total_fee: '20.00' });
+    expect(moved.data.order_sn).not.toBe(first.data.order_sn);
+    expect((await confirm(token, first.data.order_sn)).code).toBe(0);
+    expect(row(mid)).toMatchObject({ status: 0, dispatch_fee: '20.00', get_order_sn: moved.data.order_sn });
+    const again = await prepay(token, moved.data.order_sn);
+    expect(again.data.pay_data).toContain(encodeURIComponent('"total_amount":"20.00"'));
+    expect((await confirm(token, moved.data.order_sn)).code).toBe(1);
+    expect(row(mid)).toMatchObject({ status: 1, g_pay_fee: '20.00', province_name: '新疆维吾尔自治区' });
+  });
+
+  test('an exchange moved after its prepay is a new order without a second spend', async () => {
+    const token = signIn(1001);
+    const far = await addAddress(token, '广东省-深圳市-南山区');
+    const farther = await addAddress(token, '新疆维吾尔自治区-乌鲁木齐市-天山区');
+    const first = await exchange(token, 9004, far);
+    await prepay(token, first.data.order_sn);
+    const moved = await exchange(token, 9004, farther);
+    expect(moved.data.order_sn).not.toBe(first.data.order_sn);
+    expect(moved.data.total_fee).toBe('20.00');
+    expect((await confirm(token, first.data.order_sn)).code).toBe(0);
+    expect(user(1001).reward).toBe(2680 - 120);
+  });
+
+  test.each([
+    ['pick-up', async (token: string, address: number) => pickUp(token, await wonItem(token), address)],
+    ['exchange', (token: string, address: number) => exchange(token, 9004, address)],
+  ])('a cancelled account’s %s order cannot be paid through its quick-pay link', async (_what, order) => {
+    const token = signIn(1001);
+    const far = await addAddress(token, '广东省-深圳市-南山区');
+    const made = await order(token, far);
+    const quick = await post(
+      '/api/business/landing/Qvpay/qv_prepay',
+      { order_sn: made.data.order_sn, redirect_url: '1234567899' },
+      token,
+    );
+    const link = new URL(quick.data.pay_info);
+    expect((await post('/addons/shopro/user/cancellation', { uid: '1001' }, token)).code).toBe(1);
+    expect((await fetch(server.url + '/qvpay/pay' + link.search)).status).toBe(404);
+    const paid = await fetch(server.url + '/qvpay/confirm' + link.search, { method: 'POST' });
+    expect(paid.status).toBe(404);
+    const area = (server.db.snapshot().areas as Record<string, any>).pickup;
+    expect(area.orders.find((o: { order_sn: string }) => o.order_sn === made.data.order_sn).status).toBe(0);
+  });
+});

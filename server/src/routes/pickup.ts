@@ -150,11 +150,29 @@ function newOrder(
   return order;
 }
 
-/** The unpaid order of this row, moved to the new address and its fee. */
-function reship(db: Db, order: PickupOrder, row: ShippedRow, address: ShipAddress, fee: number): void {
+/**
+ * The unpaid order of this row, moved to the new address and its fee. An order already handed to a
+ * cashier keeps the amount being paid: the move makes a new order for the row, and the old one is
+ * gone, so a payment of it still under way is refused.
+ */
+function reship(
+  db: Db,
+  user: UserRow,
+  order: PickupOrder,
+  row: ShippedRow,
+  address: ShipAddress,
+  fee: number,
+): PickupOrder {
   shipTo(row, address, fee);
+  if (order.payStarted) {
+    // The old order is dropped, so moving back and forth keeps no trail of orders.
+    const orders = pickupArea(db).orders;
+    orders.splice(orders.indexOf(order), 1);
+    return newOrder(db, user, order.kind, row, fee);
+  }
   order.totalFee = money(fee);
   if (fee === 0) markShipped(db, order, '');
+  return order;
 }
 
 function markShipped(db: Db, order: PickupOrder, payment: Payment | ''): void {
@@ -178,8 +196,8 @@ function pickUp(ctx: Ctx, user: UserRow): Answer {
       (o) => o.order_sn === row.get_order_sn && o.userId === user.id,
     );
     if (!order) return fail('订单不存在');
-    reship(ctx.db, order, row, address, fee);
-    return orderAnswer(order, order.status === 0 ? '下单成功' : '提货成功');
+    const moved = reship(ctx.db, user, order, row, address, fee);
+    return orderAnswer(moved, moved.status === 0 ? '下单成功' : '提货成功');
   }
   if (row.mh_status !== 0) return fail('该商品已处理');
   shipTo(row, address, fee);
@@ -233,8 +251,8 @@ function exchange(ctx: Ctx, user: UserRow): Answer {
       rowOf(ctx.db, o)?.get_gid === goods.id,
   );
   if (waiting) {
-    reship(ctx.db, waiting, rowOf(ctx.db, waiting)!, address, fee);
-    return orderAnswer(waiting, waiting.status === 0 ? '下单成功' : '兑换成功');
+    const moved = reship(ctx.db, user, waiting, rowOf(ctx.db, waiting)!, address, fee);
+    return orderAnswer(moved, moved.status === 0 ? '下单成功' : '兑换成功');
   }
   const price = Number(goods.original_price);
   if (!(user.reward >= price)) return fail('赏金不足');

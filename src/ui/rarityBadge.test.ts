@@ -1,4 +1,4 @@
-import { rarityBadgeAsset } from './rarityBadgeLarge';
+import { rarityBadgeAsset } from './rarityBadge';
 
 test.each([
   ['SSR', 'assets/detail/ssr.png', 107],
