@@ -151,8 +151,28 @@ export async function phonePage(browser, { locale = 'zh-CN' } = {}) {
 }
 
 export async function api(backend, pathAndQuery, init) {
-  const res = await fetch(backend.url + pathAndQuery, init);
+  // The stand-in's test surface takes changes only with its own header (no page on another site can send it).
+  const headers = pathAndQuery.startsWith('/__test/')
+    ? { 'x-test-surface': '1', ...init?.headers }
+    : init?.headers;
+  const res = await fetch(backend.url + pathAndQuery, { ...init, headers });
   return res.json();
+}
+
+/**
+ * Makes `path` misbehave on the stand-in: `kind` (none clears it), with `answer` for kind "answer";
+ * `after` lets the backend act first and then spoils its answer; `extra` adds raw query text.
+ */
+export async function fault(backend, path, { kind, after = false, answer, extra = '' } = {}) {
+  const query =
+    `path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}${after ? '&after=1' : ''}` +
+    (answer === undefined ? '' : '&answer=' + encodeURIComponent(JSON.stringify(answer))) +
+    extra;
+  const res = await fetch(`${backend.url}/__test/fault?${query}`, {
+    method: 'POST',
+    headers: { 'x-test-surface': '1' },
+  });
+  if (!res.ok) throw new Error('could not set the fault: ' + res.status);
 }
 
 export function assert(cond, message) {

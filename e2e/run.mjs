@@ -40,7 +40,7 @@ let failed = 0;
 try {
   for (const flow of flows) {
     const web = await build(flow.variant ?? 'android');
-    await fetch(backend.url + '/__test/reset', { method: 'POST' });
+    await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
     const t0 = Date.now();
     try {
       await flow.run({

@@ -114,7 +114,7 @@ export const flows = [
     name: 'cancelling at the cashier leaves the sheet open and charges nothing',
     async run({ browser, backend, web, assert }) {
       for (const method of ['支付宝支付', '微信支付']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST' });
+        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
         const p = await signedInPage(browser, backend, web);
         const { page } = p;
         await openSheet(page, 1);

@@ -13,6 +13,7 @@ const paidPage = tid('open-box-page');
 async function fault(backend, path, kind, extra = '') {
   await fetch(`${backend.url}/__test/fault?path=${path}${kind ? '&kind=' + kind : ''}${extra}`, {
     method: 'POST',
+    headers: { 'x-test-surface': '1' },
   });
 }
 
@@ -47,7 +48,7 @@ export const flows = [
         ['支付宝支付', 'hang'],
       ];
       for (const [method, kind] of cases) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST' });
+        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
         const p = await signedInPage(browser, backend, web);
         const { page } = p;
         await openSheet(page, 1);
@@ -144,7 +145,7 @@ export const flows = [
     name: 'two failed openings show the dialog: 确定 shows the cabinet tab, 取消 returns to the tab page',
     async run({ browser, backend, web, assert, shot }) {
       for (const choice of ['确定', '取消']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST' });
+        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
         const p = await signedInPage(browser, backend, web);
         const { page } = p;
         await openSheet(page, 1);

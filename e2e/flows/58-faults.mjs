@@ -36,6 +36,7 @@ async function fault(backend, path, kind, answer) {
   const extra = answer === undefined ? '' : '&answer=' + encodeURIComponent(JSON.stringify(answer));
   const res = await fetch(`${backend.url}/__test/fault?path=${path}${kind ? '&kind=' + kind : ''}${extra}`, {
     method: 'POST',
+    headers: { 'x-test-surface': '1' },
   });
   if (!res.ok) throw new Error('fault not set: ' + (await res.text()));
 }

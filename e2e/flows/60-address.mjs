@@ -185,6 +185,7 @@ export const flows = [
       const fault = (path, kind) =>
         fetch(`${backend.url}/__test/fault?path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}`, {
           method: 'POST',
+          headers: { 'x-test-surface': '1' },
         });
       const p = await signedInPhonePage(browser, backend, web);
       const { page } = p;

@@ -57,7 +57,10 @@ async function reward(backend) {
 
 async function fault(backend, path, kind) {
   const query = `path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}`;
-  const res = await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST' });
+  const res = await fetch(`${backend.url}/__test/fault?${query}`, {
+    method: 'POST',
+    headers: { 'x-test-surface': '1' },
+  });
   if (!res.ok) throw new Error('could not set the fault: ' + res.status);
 }
 
@@ -102,8 +105,12 @@ async function doubleTap(page, selector) {
   });
 }
 
-/** Closes a dialog with a tap on its dim barrier, away from its content. */
+/**
+ * Closes a dialog with a tap on its dim barrier, away from its content, once the guard that keeps
+ * taps aimed at a page just closed from the page under it has passed.
+ */
 async function tapOutside(page) {
+  await page.waitForTimeout(400);
   await page.mouse.click(12, 12);
 }
 

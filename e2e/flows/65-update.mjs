@@ -1,6 +1,7 @@
 // The in-app update: with a newer release on the stand-in, a later start offers it 1 s after the
 // check; the dialog downloads the package with its progress and hands it to the installer; a failed
-// download can be tried again; with nothing newer, or a failing check, nothing is offered.
+// download can be tried again, and one that is not a whole package from an allowed address is never
+// installed; with nothing newer, or a failing check, nothing is offered.
 import { api, signedInPhonePage } from '../harness.mjs';
 
 const dialog = '[data-testid="update-dialog"]';
@@ -10,7 +11,10 @@ const APK = '/download/app-release.apk';
 const CDN_URL = '/api/business/others/Cdn/cdn_url';
 
 async function setRelease(backend, query) {
-  const res = await fetch(backend.url + '/__test/update?' + query, { method: 'POST' });
+  const res = await fetch(backend.url + '/__test/update?' + query, {
+    method: 'POST',
+    headers: { 'x-test-surface': '1' },
+  });
   if (!res.ok) throw new Error('could not switch the release: ' + res.status);
 }
 
@@ -130,12 +134,71 @@ export const flows = [
     },
   },
   {
+    name: 'a package that redirects to plain http elsewhere, comes cut short, is an error page or stalls offers 重新下载 and installs nothing; once it is whole the next tap installs it',
+    async run({ browser, backend, web, assert, shot }) {
+      await setRelease(backend, 'release=newer&forced=1&package=redirect');
+      const p = await signedInPhonePage(browser, backend, web);
+      const { page } = p;
+      const fetched = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === APK) fetched.push(r.url());
+      });
+      await page.waitForSelector(dialog);
+      const label = () => page.locator(button).innerText();
+      const waitForLabel = (text, timeout) =>
+        page.waitForFunction(
+          (t) => document.querySelector('[data-testid="update-button"]')?.textContent === t,
+          text,
+          { timeout },
+        );
+      for (const mode of ['redirect', 'cut', 'html', 'stall']) {
+        await setRelease(backend, 'release=newer&forced=1&package=' + mode);
+        const before = fetched.length;
+        const started = Date.now();
+        await page.click(button);
+        // The label already reads 重新下载 from the try before: wait for this try's fetch first.
+        while (fetched.length === before) await page.waitForTimeout(50);
+        if (mode === 'stall') {
+          await page.waitForFunction(() =>
+            /下载中\d+%/.test(document.querySelector('[data-testid="update-button"]')?.textContent ?? ''),
+          );
+          await shot(page, 'update-dialog-stalled');
+          await waitForLabel('重新下载', 15000);
+          // Ended by the receive time-out, not by the server.
+          const took = Date.now() - started;
+          assert(took >= 4500, `the stalled download ends after the time-out (${took} ms)`);
+        } else {
+          await page.waitForTimeout(800);
+          assert((await label()) === '重新下载', `${mode}: the button offers 重新下载, not ${await label()}`);
+        }
+        assert((await installRequests(page)).length === 0, `nothing handed to the installer (${mode})`);
+      }
+      assert(
+        fetched.some((u) => u.startsWith('http://localhost:')),
+        'the redirect was followed by the browser and refused by the app: ' + fetched.join(', '),
+      );
+      await setRelease(backend, 'release=newer&forced=1');
+      await page.click(button);
+      await waitForLabel('点击安装', 15000);
+      const size = Number((await fetch(backend.url + APK, { method: 'HEAD' })).headers.get('content-length'));
+      const installs = await installRequests(page);
+      assert(installs.length === 1 && installs[0].bytes === size, 'the whole package installed once');
+      assert((await label()) === '点击安装', 'the button offers the install again');
+      p.errors.splice(0, p.errors.length, ...p.errors.filter((e) => !e.includes(APK)));
+      p.check();
+      await p.close();
+    },
+  },
+  {
     name: 'with nothing newer, or a version check that fails, a later start offers nothing and the pages work',
     async run({ browser, backend, web, assert }) {
       for (const fault of [null, 'status', 'text']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST' });
+        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
         if (fault) {
-          await fetch(`${backend.url}/__test/fault?path=${SYS_INFO}&kind=${fault}`, { method: 'POST' });
+          await fetch(`${backend.url}/__test/fault?path=${SYS_INFO}&kind=${fault}`, {
+            method: 'POST',
+            headers: { 'x-test-surface': '1' },
+          });
         }
         const p = await signedInPhonePage(browser, backend, web);
         const { page } = p;

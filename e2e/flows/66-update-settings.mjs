@@ -33,7 +33,10 @@ const settingsFlows = [
       await page.getByText('暂无新版本更新！').waitFor();
       await shot(page, 'settings-no-newer-version');
       assert((await checks()) === before + 1, 'the tap made one check');
-      await fetch(backend.url + '/__test/update?release=newer', { method: 'POST' });
+      await fetch(backend.url + '/__test/update?release=newer', {
+        method: 'POST',
+        headers: { 'x-test-surface': '1' },
+      });
       await page.waitForTimeout(2100);
       await page.click('[data-testid="settings-version"]');
       await page.waitForSelector('[data-testid="update-dialog"]');

@@ -155,11 +155,17 @@ export const flows = [
     async run({ browser, backend, web, assert }) {
       const p = await signedInPhonePage(browser, backend, web);
       const { page } = p;
-      await fetch(`${backend.url}/__test/fault?path=${DH_LISTS}&kind=text`, { method: 'POST' });
+      await fetch(`${backend.url}/__test/fault?path=${DH_LISTS}&kind=text`, {
+        method: 'POST',
+        headers: { 'x-test-surface': '1' },
+      });
       await openSearch(page);
       await searchWord(page, '熊');
       await page.locator(resultPage).getByText('加载失败！点击重试！').waitFor();
-      await fetch(`${backend.url}/__test/fault?path=${DH_LISTS}`, { method: 'POST' });
+      await fetch(`${backend.url}/__test/fault?path=${DH_LISTS}`, {
+        method: 'POST',
+        headers: { 'x-test-surface': '1' },
+      });
       await page.locator(resultPage).getByText('加载失败！点击重试！').click();
       await page.waitForSelector('[data-testid="search-goods-0"]');
       assert(

@@ -65,7 +65,7 @@ async function openCabinetList(page, index) {
 
 async function fault(backend, path, kind) {
   const query = `path=${encodeURIComponent(path)}` + (kind ? `&kind=${kind}` : '');
-  await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST' });
+  await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST', headers: { 'x-test-surface': '1' } });
 }
 
 export const flows = [

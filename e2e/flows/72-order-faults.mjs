@@ -19,7 +19,7 @@ const PAYMENT_UNKNOWN = '支付结果确认中，请到盒柜查看';
 
 async function fault(backend, path, kind, extra = '') {
   const query = `path=${encodeURIComponent(path)}` + (kind ? `&kind=${kind}` : '') + extra;
-  await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST' });
+  await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST', headers: { 'x-test-surface': '1' } });
 }
 
 async function post(backend, path, fields, token) {
@@ -118,7 +118,7 @@ export const flows = [
       // having no idempotency key, cannot tell from a new exchange.)
       const cases = [['status'], ['hang'], ['truncate'], ['answer', { code: 1, msg: 'ok', data: null }]];
       for (const [kind, answer] of cases) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST' });
+        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
         const p = await signedInPhonePage(browser, backend, web, FIRST.mobile);
         const { page } = p;
         const submit = await openExchange(page);
@@ -150,7 +150,7 @@ export const flows = [
     name: 'a pick-up answer lost after the backend acted: one order, shown unpaid in the cabinet, paid from its row',
     async run({ browser, backend, web, assert }) {
       for (const kind of ['status', 'truncate']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST' });
+        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
         const { token } = await signIn(backend, FIRST.mobile);
         await addFarAddress(backend, token);
         const item = await winItem(backend, token);
@@ -236,7 +236,7 @@ export const flows = [
         ['pick-up', '支付宝支付', 'text'],
       ];
       for (const [screen, method, kind] of cases) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST' });
+        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
         const who = screen === 'pending' ? SECOND : FIRST;
         let rowId = 60001;
         let submit;

@@ -159,7 +159,10 @@ export const flows = [
       await page.click('[data-testid="promo-close"]');
       await page.waitForSelector(dialog, { state: 'detached' });
       await page.waitForSelector('[data-testid="box-card-0"]');
-      await api(backend, `/__test/fault?path=${encodeURIComponent(ATTRIBUTION)}`, { method: 'POST' });
+      await api(backend, `/__test/fault?path=${encodeURIComponent(ATTRIBUTION)}`, {
+        method: 'POST',
+        headers: { 'x-test-surface': '1' },
+      });
       p.check();
       await p.close();
     },

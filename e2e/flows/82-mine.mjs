@@ -130,13 +130,19 @@ export const flows = [
       await openSettings(page);
       // A backend that fails: the user is told, nothing is cleared, and the same action works later.
       const path = encodeURIComponent('/addons/shopro/user/cancellation');
-      await api(backend, `/__test/fault?path=${path}&kind=status&status=502`, { method: 'POST' });
+      await api(backend, `/__test/fault?path=${path}&kind=status&status=502`, {
+        method: 'POST',
+        headers: { 'x-test-surface': '1' },
+      });
       await page.getByText('注销账户', { exact: true }).click();
       await page.getByText('确定', { exact: true }).click();
       await page.getByText('网络开小差了，请稍后再试', { exact: true }).waitFor();
       assert(await page.locator(settingsPage).isVisible(), 'still on the settings page');
       assert((await page.evaluate(() => localStorage.getItem('box_token'))) !== null, 'still signed in');
-      await api(backend, `/__test/fault?path=${path}`, { method: 'POST' });
+      await api(backend, `/__test/fault?path=${path}`, {
+        method: 'POST',
+        headers: { 'x-test-surface': '1' },
+      });
 
       await page.getByText('注销账户', { exact: true }).click();
       await page.getByText('注销账号后，您将失去所有权益！', { exact: true }).waitFor();

@@ -1,6 +1,9 @@
 import http from 'node:http';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { startServer, type RunningServer } from './server';
 import { MAX_BODY_BYTES, MAX_FIELD_BYTES, MAX_FIELDS } from './http';
+import { MAX_RECEIVED_CHARS } from './state';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -114,5 +117,66 @@ describe('request bodies', () => {
     const answer = await rawPost(body, type);
     expect(answer.status).toBe(400);
     expect(server.db.received).toEqual([]);
+  });
+});
+
+describe('what the stand-in keeps of the requests it answers', () => {
+  /** Fields that fill most of a body: each under the field cap, together under the body cap. */
+  const bigForm = (mark: string) => {
+    const form = new FormData();
+    for (let i = 0; i < 14; i++) form.append(`f${i}`, mark + 'a'.repeat(MAX_FIELD_BYTES - 200));
+    return form;
+  };
+
+  it('keeps nothing without the test surface', async () => {
+    const off = await startServer({ log: () => undefined });
+    try {
+      for (let i = 0; i < 3; i++) {
+        const res = await fetch(off.url + PATH, { method: 'POST', body: bigForm(String(i)) });
+        expect(res.status).toBe(200);
+      }
+      expect(off.db.received).toEqual([]);
+      expect(off.db.receivedChars()).toBe(0);
+    } finally {
+      await off.close();
+    }
+  });
+
+  it('with the test surface on keeps a bounded amount, the newest requests first', async () => {
+    const posts = Math.ceil(MAX_RECEIVED_CHARS / (14 * MAX_FIELD_BYTES)) + 3;
+    for (let i = 0; i < posts; i++) {
+      const res = await fetch(server.url + PATH, { method: 'POST', body: bigForm(`#${i}#`) });
+      expect(res.status).toBe(200);
+    }
+    const kept = server.db.received;
+    const chars = kept.reduce((n, r) => n + r.fields.reduce((m, [k, v]) => m + k.length + v.length, 0), 0);
+    expect(chars).toBeLessThanOrEqual(MAX_RECEIVED_CHARS);
+    expect(kept.length).toBeLessThan(posts);
+    expect(kept[kept.length - 1].fields[0][1].startsWith(`#${posts - 1}#`)).toBe(true);
+  });
+
+  it('the capped attribution texts do not hold on to the fields they were cut from', async () => {
+    // Heap growth, measured after a full collection: the reports keep 256 characters a value, so
+    // 150 reports of five 60 KB values must not keep the 45 MB they arrived in.
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const off = await startServer({ log: () => undefined });
+    try {
+      const post = (i: number) => {
+        const form = new FormData();
+        for (const name of ['mobile', 'oaid', 'platform', 'download_url', 'adv_info[ad_id]'])
+          form.append(name, String(i % 10) + 'x'.repeat(60_000));
+        return fetch(off.url + '/api/business/landing/Order/get_info_adv', { method: 'POST', body: form });
+      };
+      await post(0);
+      gc();
+      const before = process.memoryUsage().heapUsed;
+      for (let i = 1; i <= 150; i++) expect((await post(i)).status).toBe(200);
+      gc();
+      const grown = process.memoryUsage().heapUsed - before;
+      expect(grown).toBeLessThan(12 * 1024 * 1024);
+    } finally {
+      await off.close();
+    }
   });
 });

@@ -240,7 +240,10 @@ function injectFault(res: http.ServerResponse, fault: Fault, answer: unknown): v
 }
 
 export type ServerOptions = {
-  /** Paths under /__test/ (reset, what was received, the last SMS codes). Off unless asked. */
+  /**
+   * Paths under /__test/ (reset, what was received, faults). Off unless asked; only then are the
+   * requests' fields recorded.
+   */
   testSurface?: boolean;
   /** Log lines go here; quiet in tests. */
   log?: (line: string) => void;
@@ -263,7 +266,16 @@ export function createHandler(db: Db, routes: RouteTable, options: ServerOptions
       send(res, 400, fail('bad url'));
       return;
     }
-    if (req.method === 'OPTIONS') return cors(req, res);
+    if (req.method === 'OPTIONS') {
+      // A page on another site gets no leave to send the test surface anything beyond a simple request,
+      // which the test surface refuses.
+      if (url.pathname.startsWith('/__test/')) {
+        res.writeHead(403, { 'content-type': 'text/plain' });
+        res.end('forbidden');
+        return;
+      }
+      return cors(req, res);
+    }
     try {
       // The API paths are matched with repeated slashes folded, so "//addons/..." reaches its route.
       const path = url.pathname.replace(/\/{2,}/g, '/');
@@ -280,8 +292,8 @@ export function createHandler(db: Db, routes: RouteTable, options: ServerOptions
           hadBody,
           query,
         };
-        db.received.push(received);
-        if (db.received.length > 2000) db.received.shift();
+        // Only tests read what came; a backend without the test surface keeps none of it.
+        if (options.testSurface) db.recordReceived(received);
         const token = typeof req.headers.token === 'string' ? req.headers.token : '';
         const ctx: Ctx = {
           db,

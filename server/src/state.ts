@@ -36,6 +36,18 @@ export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 
 export type TokenRow = { userId: number; expiresAt: number };
 
+/** Received requests kept for the test surface; the oldest go first. */
+export const MAX_RECEIVED = 2000;
+/** The most text those requests may hold together (fields, address, headers), in characters. */
+export const MAX_RECEIVED_CHARS = 8 * 1024 * 1024;
+
+function receivedChars(r: Received): number {
+  let n = r.url.length;
+  for (const [k, v] of r.fields) n += k.length + v.length;
+  for (const [k, v] of Object.entries(r.headers)) n += k.length + String(v ?? '').length;
+  return n;
+}
+
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
   salt: string,
@@ -54,7 +66,10 @@ type Area = { init: () => unknown; value: unknown; view?: (value: any) => unknow
 export class Db {
   users = new Map<number, UserRow>();
   tokens = new Map<string, TokenRow>();
+  /** What requests carried, newest last; only kept while the test surface is on. */
   received: Received[] = [];
+  private receivedSizes: number[] = [];
+  private receivedTotal = 0;
   faults = new Map<string, Fault>();
   /** Settles once the seeded users' password hashes are worked out. */
   readonly ready: Promise<void>;
@@ -79,10 +94,32 @@ export class Db {
     }
   }
 
+  /** Keeps a received request, dropping the oldest past the count or size bound. */
+  recordReceived(r: Received): void {
+    const size = receivedChars(r);
+    this.received.push(r);
+    this.receivedSizes.push(size);
+    this.receivedTotal += size;
+    while (
+      this.received.length > 1 &&
+      (this.received.length > MAX_RECEIVED || this.receivedTotal > MAX_RECEIVED_CHARS)
+    ) {
+      this.received.shift();
+      this.receivedTotal -= this.receivedSizes.shift() ?? 0;
+    }
+  }
+
+  /** Characters the kept requests hold. */
+  receivedChars(): number {
+    return this.receivedTotal;
+  }
+
   reset(): void {
     this.users.clear();
     this.tokens.clear();
     this.received = [];
+    this.receivedSizes = [];
+    this.receivedTotal = 0;
     this.faults.clear();
     for (const u of this.seed.users) {
       this.users.set(u.id, { ...u, salt: '', passwordHash: '' });

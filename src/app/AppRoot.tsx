@@ -9,6 +9,7 @@ import { config } from '../config';
 import { AppStatusBar } from '../platform/statusBar';
 import { setAttributionReport } from '../state/loads';
 import { userController } from '../state/UserController';
+import { holdTaps } from '../ui/feedback';
 import { setStatusBarInset } from '../ui/scale';
 import { AppRootState } from './AppRootState';
 import { FeedbackLayer } from './FeedbackLayer';
@@ -22,6 +23,7 @@ import {
   pageEntry,
 } from '../navigation/navigation';
 import { onSignInRequired, onTokenRefused } from '../net/ApiClient';
+import { PageErrorBoundary } from '../navigation/PageFailure';
 import { endRefusedSession } from '../user/accountActions';
 import { appRoutes } from './routes';
 import { startAppRoot } from './startFlow';
@@ -52,6 +54,25 @@ function PageRoute({ route }: { route: { params?: { pageId?: string } } }) {
   return <Page {...entry.props} />;
 }
 
+/** How long after a dialog or sheet leaves the taps meant for it are kept from the page under it. */
+export const MODAL_EXIT_GUARD_MS = 300;
+
+/**
+ * A dialog or sheet: a page object over the page under it. Quick taps that were aimed at it must not
+ * land on that page once it has gone (a row under a dialog's button would take them).
+ */
+function ModalRoute(props: {
+  route: { params?: { pageId?: string } };
+  navigation: { addListener: (event: 'beforeRemove', listener: () => void) => () => void };
+}) {
+  const { navigation } = props;
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => void holdTaps(MODAL_EXIT_GUARD_MS)),
+    [navigation],
+  );
+  return <PageRoute route={props.route} />;
+}
+
 function InsetReporter() {
   setStatusBarInset(useSafeAreaInsets().top);
   return null;
@@ -68,6 +89,8 @@ export function AppPages() {
     >
       <Stack.Navigator
         initialRouteName="/tab"
+        // Each page holds its own failure: a view that throws shows that page's error, not a blank app.
+        screenLayout={({ children }) => <PageErrorBoundary>{children}</PageErrorBoundary>}
         screenOptions={{
           headerShown: false,
           animation: 'slide_from_right',
@@ -80,7 +103,7 @@ export function AppPages() {
         <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
         <Stack.Screen
           name={MODAL_ROUTE}
-          component={PageRoute}
+          component={ModalRoute}
           options={{
             presentation: 'transparentModal',
             animation: 'fade',

@@ -76,6 +76,15 @@ describe('loadBountyLog', () => {
     expect(s.records).toHaveLength(23);
   });
 
+  test('a later page that repeats movements already shown adds no second row for them', async () => {
+    pages = { 1: page(1, 20), 2: page(15, 20) };
+    const s = new BountyLogState();
+    await loadBountyLog(s);
+    await loadBountyLog(s);
+    const ids = s.records!.map((r) => r.id);
+    expect(ids).toEqual(Array.from({ length: 34 }, (_, i) => i + 1));
+  });
+
   test('a load while one runs does nothing', async () => {
     const late = deferred<Record<string, unknown>>();
     pages = { 1: late.promise };
@@ -118,7 +127,8 @@ describe('BountyLogPage', () => {
     render(<BountyLogPage />);
     await flush();
     expect(screen.getByTestId('bounty-balance')).toHaveTextContent('0');
-    expect(screen.getByText('+101')).toBeTruthy();
+    expect(screen.getByText('+101')).toHaveStyle({ color: '#f44336' });
+    expect(screen.getByText('-300')).toHaveStyle({ color: '#419ef4' });
     expect(screen.getByText('兑换赏金')).toBeTruthy();
     expect(screen.getByText('-300')).toBeTruthy();
     expect(screen.getByText('兑换限定手办')).toBeTruthy();

@@ -7,7 +7,6 @@ import {
   LOAD_MORE_WAIT_MS,
   loadCabinetOrders,
   loadMoreCabinetOrders,
-  REFRESH_WAIT_MS,
   refreshCabinetOrders,
   reloadCabinetList,
 } from './CabinetListState';
@@ -58,7 +57,9 @@ test('exactly 10 rows leave more; the next page is asked for after 0.4 s and app
   await loadCabinetOrders(s);
   expect(s.more).toBe(true);
   const step = loadMoreCabinetOrders(s);
-  await jest.advanceTimersByTimeAsync(LOAD_MORE_WAIT_MS - 1);
+  // The footer waits 0.4 s before it asks.
+  expect(LOAD_MORE_WAIT_MS).toBe(400);
+  await jest.advanceTimersByTimeAsync(399);
   expect(sentPages()).toEqual([1]);
   await jest.advanceTimersByTimeAsync(1);
   await step;
@@ -81,7 +82,11 @@ test('9 rows stop further pages; a refresh starts again from page 1 with further
   pages = { 1: rowsAnswer(1, 10), 2: rowsAnswer(11, 3) };
   const refresh = refreshCabinetOrders(s);
   expect(s.refreshing).toBe(true);
-  await jest.advanceTimersByTimeAsync(REFRESH_WAIT_MS);
+  // The header waits 1 s, then asks for page 1 again.
+  await jest.advanceTimersByTimeAsync(999);
+  expect(sentPages()).toEqual([1]);
+  expect(s.refreshing).toBe(true);
+  await jest.advanceTimersByTimeAsync(1);
   await refresh;
   await flush();
   expect(s.refreshing).toBe(false);
@@ -177,16 +182,22 @@ test('answers for a disposed list change nothing', async () => {
 });
 
 describe('closeCabinetOrder', () => {
+  // Whatever the answer, the list loads again: a close whose answer was lost may have gone through,
+  // and a refused close means the row shown is stale.
   test.each([
-    [1, '订单已关闭', 1],
-    [0, '该订单不能关闭', 0],
-  ])('code %s shows "%s" and reloads %s time(s)', async (code, msg, reloads) => {
-    api.script[CABINET_PATHS.close] = { code, msg };
+    ['code 1', { code: 1, msg: '订单已关闭' }, '订单已关闭'],
+    ['code 0', { code: 0, msg: '该订单不能关闭' }, '该订单不能关闭'],
+    ['an outright failure', failure(), '网络开小差了，请稍后再试'],
+    ['an answer without a code', { msg: '订单已关闭' }, '网络开小差了，请稍后再试'],
+    ['a code without a text', { code: 1 }, undefined],
+    ['a refusal without a text', { code: 0, msg: null }, undefined],
+  ])('%s: its text if it has one, and a reload', async (_what, answer, text) => {
+    api.script[CABINET_PATHS.close] = answer as Record<string, unknown>;
     const reload = jest.fn();
     await closeCabinetOrder({ id: 5 }, reload);
     expect(api.sentTo(CABINET_PATHS.close)[0].fields).toEqual({ mid: 5 });
-    expect(feedbackState().message?.text).toBe(msg);
-    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(feedbackState().message?.text).toBe(text);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   test('a double tap sends one close', async () => {
@@ -195,13 +206,5 @@ describe('closeCabinetOrder', () => {
     await Promise.all([closeCabinetOrder({ id: 5 }, reload), closeCabinetOrder({ id: 5 }, reload)]);
     expect(api.sentTo(CABINET_PATHS.close)).toHaveLength(1);
     expect(reload).toHaveBeenCalledTimes(1);
-  });
-
-  test('an outright failure shows a message and reloads nothing', async () => {
-    api.script[CABINET_PATHS.close] = failure();
-    const reload = jest.fn();
-    await closeCabinetOrder({ id: 5 }, reload);
-    expect(feedbackState().message?.text).toMatch('网络');
-    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -176,8 +176,10 @@ export async function refreshCabinetOrders(state: CabinetListState): Promise<voi
 const closing = new Set<number>();
 
 /**
- * The close action of an unpaid pick-up order: no confirmation; the answer's text is shown. A tap
- * while the same order's close is on its way does nothing.
+ * The close action of an unpaid pick-up order: no confirmation; the answer's text is shown (an
+ * answer without one shows nothing). Whatever the outcome the list is loaded again, so a row whose
+ * close went through with its answer lost, or was refused as stale, shows what the backend holds.
+ * A tap while the same order's close is on its way does nothing.
  */
 export async function closeCabinetOrder(order: CabinetOrder, reloadPage: () => void): Promise<void> {
   const id = order.id;
@@ -187,11 +189,14 @@ export async function closeCabinetOrder(order: CabinetOrder, reloadPage: () => v
   try {
     answer = await boxApi().requestCloseOrder(id);
   } catch {
-    showMessage(NETWORK_TEXT);
-    return;
+    answer = undefined;
   } finally {
     closing.delete(id);
   }
-  showMessage(answerMessage(answer));
-  if (answer.code === 1) reloadPage();
+  if (answer === undefined || typeof answer.code !== 'number') showMessage(NETWORK_TEXT);
+  else {
+    const text = answerMessage(answer);
+    if (text !== '') showMessage(text);
+  }
+  reloadPage();
 }

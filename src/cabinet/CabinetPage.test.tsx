@@ -8,7 +8,7 @@ import { resetUserController, userController } from '../state/UserController';
 import { dismissMessage } from '../ui/feedback';
 import { resetAppLocalizations } from '../ui/localization';
 import { BountyExchangeDialog, buildRecycleSheet, RecycleSuccessDialog } from './RecycleDialogs';
-import { CabinetPage, cabinetTabs } from './CabinetPage';
+import { CabinetPage, cabinetTabs, tabBarOffsetFor } from './CabinetPage';
 import { CABINET_PATHS, rowsAnswer } from './testing/cabinetFixtures';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'zh' }]) }));
@@ -62,6 +62,77 @@ test('opens on 全部 and loads it; the first swipe to 待处理 asks for its pa
   await flush();
   expect(listStatuses().filter((s) => s === '0')).toHaveLength(2);
   expect(api.sentTo(CABINET_PATHS.list).every((s) => s.fields?.page === 1)).toBe(true);
+});
+
+const scrollPager = (x: number) => {
+  const width = Dimensions.get('window').width;
+  fireEvent.scroll(screen.getByTestId('cabinet-pager'), {
+    nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: width * 5, height: 600 } },
+  });
+};
+const selectedTab = () =>
+  [0, 1, 2, 3, 4].filter((i) => {
+    const props = screen.getByTestId('cabinet-tab-' + i).props;
+    return props['aria-selected'] ?? props.accessibilityState?.selected;
+  });
+
+test('each list sends its own filter; 已回收 asks for "2" and 赏金兑换 for "3"', async () => {
+  render(<CabinetPage />);
+  await flush();
+  const width = Dimensions.get('window').width;
+  for (const [tab, status] of [
+    [3, '2'],
+    [4, '3'],
+  ] as const) {
+    api.sent = [];
+    scrollPager(width * tab);
+    await flush();
+    expect(listStatuses()).toEqual([status]);
+  }
+});
+
+test('a list counts as in view from 90 % of its width on screen', async () => {
+  render(<CabinetPage />);
+  await flush();
+  const width = Dimensions.get('window').width;
+  api.sent = [];
+  // 88 % of 待处理 on screen: nothing; 90 %: it loads.
+  scrollPager(width * 0.88);
+  await flush();
+  expect(listStatuses()).toEqual([]);
+  scrollPager(width * 0.9);
+  await flush();
+  expect(listStatuses()).toEqual(['0']);
+});
+
+test('shown again after a page over it, the cabinet keeps the tab it showed and reloads that list', async () => {
+  const view = (shown: boolean) => (
+    <TabShownContext.Provider value={shown}>
+      <CabinetPage />
+    </TabShownContext.Provider>
+  );
+  render(view(true));
+  await flush();
+  const width = Dimensions.get('window').width;
+  scrollPager(width);
+  await flush();
+  expect(selectedTab()).toEqual([1]);
+  screen.rerender(view(false));
+  // The web drops a hidden pager's scroll position and says so.
+  scrollPager(0);
+  await flush();
+  api.sent = [];
+  screen.rerender(view(true));
+  await flush();
+  expect(selectedTab()).toEqual([1]);
+  expect(listStatuses()).toEqual(['0']);
+});
+
+test('the tab bar scrolls a selected tab that lies past either edge fully into view', () => {
+  expect(tabBarOffsetFor({ x: 300, width: 90 }, 360, 0)).toBe(30);
+  expect(tabBarOffsetFor({ x: 20, width: 60 }, 360, 50)).toBe(20);
+  expect(tabBarOffsetFor({ x: 100, width: 60 }, 360, 30)).toBe(30);
+  expect(tabBarOffsetFor(undefined, 360, 30)).toBe(30);
 });
 
 test('a hidden tab page loads nothing on view; showing it again reloads its visible list', async () => {

@@ -1,16 +1,17 @@
 // The bounty-exchange dialog, the recycle sheet (确认回收) and the success dialog.
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useRef, useState } from 'react';
+import { Animated, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BottomSheetPage } from '../boxes/BottomSheetPage';
 import type { OpenResultItem } from '../boxes/OpenResult';
-import { goBack, pushPage } from '../navigation/navigation';
+import { closeRoutesFrom, goBack, pushPage } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { userController } from '../state/UserController';
 import { assetSource, AssetImage, imageUrl, NetworkImage } from '../ui/images';
 import { ImageLabelButton } from '../ui/ImageLabelButton';
 import { RichText } from '../ui/RichText';
 import { argb, du, screenHeight } from '../ui/scale';
+import { useDragToClose } from '../ui/useDragToClose';
 import {
   confirmBountyExchange,
   recycleResultItem,
@@ -51,6 +52,7 @@ export function BountyExchangeDialog(props: BountyExchangeProps) {
         source={assetSource('assets/dialog/html63/html_63_bg.png')}
         resizeMode="center"
         style={{ width: du(670), height: du(972) }}
+        testID="bounty-exchange-frame"
       >
         <View style={[styles.row, { position: 'absolute', left: du(140), top: du(178) }]}>
           <AssetImage path="assets/dialog/html63/html_63_dialog.png" width={du(30)} height={du(26)} />
@@ -81,11 +83,12 @@ export function BountyExchangeDialog(props: BountyExchangeProps) {
           </Pressable>
           <Pressable
             onPress={once(() => goBack('Cancle'))}
-            style={{ padding: 30 }}
+            style={{ padding: du(30) }}
             accessibilityRole="button"
             testID="bounty-exchange-cancel"
           >
-            <Text style={{ color: argb(0xff888888), fontSize: 14 }}>取消</Text>
+            {/* A line no taller than the column leaves it under the button, so it stays inside the frame. */}
+            <Text style={{ color: argb(0xff888888), fontSize: 14, lineHeight: du(36) }}>取消</Text>
           </Pressable>
         </View>
       </ImageBackground>
@@ -141,9 +144,20 @@ export function RecycleSheet({ item }: { item: OpenResultItem }) {
     setBusy(true);
     void recycleResultItem(item.id, item.s_num ?? 0, sheetKey, recycleUi).finally(() => setBusy(false));
   };
+  const height = (screenHeight() * 9) / 16;
+  const close = useCallback(() => {
+    // Only this sheet closes, and only while it is still open.
+    if (sheetKey !== undefined) closeRoutesFrom(sheetKey);
+  }, [sheetKey]);
+  const drag = useDragToClose(height, close);
   return (
-    <BottomSheetPage background="transparent" height={(screenHeight() * 9) / 16} testID="recycle-sheet">
-      <View style={styles.sheetShape}>{buildRecycleSheet(item, confirm)}</View>
+    <BottomSheetPage background="transparent" height={height} testID="recycle-sheet">
+      <Animated.View
+        style={[styles.sheetShape, { transform: [{ translateY: drag.translateY }] }]}
+        {...drag.panHandlers}
+      >
+        {buildRecycleSheet(item, confirm)}
+      </Animated.View>
     </BottomSheetPage>
   );
 }

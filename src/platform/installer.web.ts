@@ -1,12 +1,22 @@
 // Web stand-in for the installer channel. A browser cannot install a package: the download is kept
-// in memory under its cache path, and an install or App Store request is recorded on the window
-// (`__installRequests`, `__appStoreRequests`) and answered with what was recorded.
-import { installedInstallerChannel, replaceInstallerChannel, type InstallerChannel } from './installerShared';
+// in memory under its cache path (one package, of a bounded size), and an install or App Store
+// request is recorded on the window (`__installRequests`, `__appStoreRequests`) and answered with
+// what was recorded.
+import {
+  installedInstallerChannel,
+  replaceInstallerChannel,
+  TAIL_BYTES,
+  type DownloadedFile,
+  type InstallerChannel,
+} from './installerShared';
 
-export type { DownloadRequest, InstallerChannel } from './installerShared';
+export type { DownloadedFile, DownloadRequest, InstallerChannel } from './installerShared';
 
 type InstallRecord = { filePath: string; appId: string; bytes: number };
 type Recorder = { __installRequests?: InstallRecord[]; __appStoreRequests?: string[] };
+
+/** The largest package the page holds in memory; a bigger one fails its download. */
+export const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
 
 const files = new Map<string, Blob>();
 
@@ -15,24 +25,47 @@ function recorder(): Recorder {
 }
 
 const browserChannel: InstallerChannel = {
-  async download({ url, fileName, onProgress, signal }) {
+  async download({ url, fileName, onProgress, signal, allowUrl }): Promise<DownloadedFile> {
+    const path = 'cache/' + fileName;
+    // A new download replaces the old file rather than sitting beside it.
+    files.delete(path);
+    if (!allowUrl(url)) throw new Error('refused a package address: ' + url);
     const res = await fetch(url, { signal });
-    if (!res.ok || res.body === null) throw new Error('download answered ' + res.status);
+    const reader = res.body?.getReader();
+    // The browser follows redirects by itself; where it ended must pass the same rule.
+    const finalUrl = res.url !== '' ? res.url : url;
+    if (!allowUrl(finalUrl)) {
+      void reader?.cancel().catch(() => undefined);
+      throw new Error('refused a redirect to ' + finalUrl);
+    }
+    if (!res.ok || reader === undefined) {
+      void reader?.cancel().catch(() => undefined);
+      throw new Error('download answered ' + res.status);
+    }
     const length = Number(res.headers.get('content-length'));
-    const total = Number.isInteger(length) && length > 0 ? length : -1;
-    const reader = res.body.getReader();
+    const declaredLength = Number.isInteger(length) && length > 0 ? length : -1;
+    if (declaredLength > MAX_PACKAGE_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new Error(`a package of ${declaredLength} bytes is more than this page keeps`);
+    }
     const parts: Uint8Array[] = [];
     let received = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      parts.push(value);
       received += value.length;
-      onProgress(received, total);
+      if (received > MAX_PACKAGE_BYTES) {
+        void reader.cancel().catch(() => undefined);
+        throw new Error('the package is more than this page keeps');
+      }
+      parts.push(value);
+      onProgress(received, declaredLength);
     }
-    const path = 'cache/' + fileName;
-    files.set(path, new Blob(parts as BlobPart[]));
-    return path;
+    const blob = new Blob(parts as BlobPart[]);
+    files.set(path, blob);
+    const head = new Uint8Array(await blob.slice(0, 4).arrayBuffer());
+    const tail = new Uint8Array(await blob.slice(Math.max(0, blob.size - TAIL_BYTES)).arrayBuffer());
+    return { path, size: blob.size, declaredLength, head, tail };
   },
   async installApk({ filePath, appId }) {
     const file = files.get(filePath);

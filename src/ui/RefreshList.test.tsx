@@ -52,3 +52,41 @@ it('no further loads once the list says there is no more', () => {
   expect(onLoadMore).not.toHaveBeenCalled();
   expect(screen.getByTestId('load-more-noMore')).toBeTruthy();
 });
+
+it('a list whose end is still in view when a load-more step ends goes on to the next page', async () => {
+  const steps = [deferred(), deferred()];
+  let calls = 0;
+  const onLoadMore = jest.fn((): Promise<void> => steps[calls++].promise);
+  render(<RefreshList data={rows} renderItem={item} onLoadMore={onLoadMore} />);
+  layout(800, 1200);
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 1200 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+  scrollTo(400);
+  act(() => list().props.onEndReached());
+  expect(onLoadMore).toHaveBeenCalledTimes(1);
+  // The page came and the user reached its end again while the step still waited: the list's
+  // report of that end is dropped, and the list reports it no more for this length.
+  layout(800, 1600);
+  scrollTo(800);
+  act(() => list().props.onEndReached());
+  expect(onLoadMore).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    steps[0].resolve();
+    await new Promise((r) => setTimeout(r, 60));
+  });
+  expect(onLoadMore).toHaveBeenCalledTimes(2);
+  // Ended away from the end: nothing more.
+  scrollTo(0);
+  await act(async () => {
+    steps[1].resolve();
+    await new Promise((r) => setTimeout(r, 60));
+  });
+  expect(onLoadMore).toHaveBeenCalledTimes(2);
+});

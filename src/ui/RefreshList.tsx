@@ -1,6 +1,8 @@
 // The app's one list wrapper: virtualised, pull-to-refresh at the top and a load-more footer at
-// the bottom. The footer is hidden while the rows do not fill the list's view.
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+// the bottom. The footer is hidden while the rows do not fill the list's view. A list whose end is
+// still in view when a load-more step ends goes on to the next page: the list itself reports an end
+// only once per content length, and a report that came while the step ran is not repeated.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -59,6 +61,15 @@ type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached' | 'refr
   refreshColor?: string;
 };
 
+/** How near the end (in lengths of the list's view) counts as reaching it. */
+const END_THRESHOLD = 0.2;
+
+/** Whether the list's end lies within the threshold below what it shows. */
+export function endInView(m: { offset: number; view: number; content: number }): boolean {
+  if (m.view <= 0) return false;
+  return m.content - (m.offset + m.view) <= m.view * END_THRESHOLD;
+}
+
 /** Runs the action now; its failure counts as done. */
 async function settle(action: () => Promise<unknown> | void): Promise<void> {
   try {
@@ -81,6 +92,8 @@ export function RefreshList<T>({
   const [viewHeight, setViewHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const busy = useRef(false);
+  /** Where the list stands, for the check whether its end is in view. */
+  const metrics = useRef({ offset: 0, view: 0, content: 0 });
 
   const refresh = useCallback(() => {
     if (!onRefresh) return;
@@ -89,16 +102,36 @@ export function RefreshList<T>({
   }, [onRefresh]);
 
   const fills = viewHeight > 0 && contentHeight >= viewHeight;
+  // The latest inputs, for a step that ends after the render that started it.
+  const latest = useRef({ onLoadMore, loadState, fills });
+  useEffect(() => {
+    latest.current = { onLoadMore, loadState, fills };
+  });
+  const frames = useRef<number[]>([]);
+  useEffect(() => () => frames.current.forEach((f) => cancelAnimationFrame(f)), []);
+  const again = useRef<() => void>(() => undefined);
+
   const loadMore = useCallback(() => {
-    if (!onLoadMore || busy.current || loadState !== 'idle' || !fills) return;
+    const now = latest.current;
+    if (!now.onLoadMore || busy.current || now.loadState !== 'idle' || !now.fills) return;
     busy.current = true;
     setLoadingMore(true);
-    void settle(onLoadMore).finally(() => {
+    void settle(now.onLoadMore).finally(() => {
       busy.current = false;
       setLoadingMore(false);
+      // Looked at once the rows the step brought are laid out (two frames on).
+      const first = requestAnimationFrame(() => {
+        const second = requestAnimationFrame(() => {
+          if (endInView(metrics.current)) again.current();
+        });
+        frames.current.push(second);
+      });
+      frames.current = [first];
     });
-  }, [onLoadMore, loadState, fills]);
-
+  }, []);
+  useEffect(() => {
+    again.current = loadMore;
+  }, [loadMore]);
   const shownState: LoadState = loadingMore ? 'loading' : loadState;
   const footerView =
     footer !== undefined ? footer : onLoadMore && fills ? <LoadMoreFooter state={shownState} /> : null;
@@ -107,13 +140,20 @@ export function RefreshList<T>({
     <FlatList
       {...rest}
       onLayout={(e) => {
+        metrics.current.view = e.nativeEvent.layout.height;
         setViewHeight(e.nativeEvent.layout.height);
         rest.onLayout?.(e);
       }}
       onContentSizeChange={(w, h) => {
+        metrics.current.content = h;
         setContentHeight(h);
         rest.onContentSizeChange?.(w, h);
       }}
+      onScroll={(e) => {
+        metrics.current.offset = e.nativeEvent.contentOffset.y;
+        rest.onScroll?.(e);
+      }}
+      scrollEventThrottle={rest.scrollEventThrottle ?? 16}
       refreshControl={
         onRefresh ? (
           <RefreshControl
@@ -125,7 +165,7 @@ export function RefreshList<T>({
         ) : undefined
       }
       onEndReached={loadMore}
-      onEndReachedThreshold={0.2}
+      onEndReachedThreshold={END_THRESHOLD}
       ListFooterComponent={footerView}
     />
   );

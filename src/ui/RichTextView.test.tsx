@@ -77,3 +77,15 @@ it('list items show their markers beside their text', () => {
   render(<RichText html="<ol><li>一</li><li>二</li></ol><ul><li>三</li></ul>" contentWidth={300} />);
   for (const text of ['1.', '2.', '•', '一', '二', '三']) expect(screen.getByText(text)).toBeTruthy();
 });
+
+it.each([
+  ['3,000 nested <div>', '<div>'.repeat(3000) + '底' + '</div>'.repeat(3000)],
+  ['5,000 nested <b>', '<b>'.repeat(5000) + '底' + '</b>'.repeat(5000)],
+  ['1,500 nested lists', '<ul><li>'.repeat(1500) + '底' + '</li></ul>'.repeat(1500)],
+])('%s draws its text in a shallow tree', (_case, html) => {
+  render(<RichText html={html} contentWidth={300} />);
+  let depth = 0;
+  for (let node = screen.getByText('底').parent; node !== null; node = node.parent) depth++;
+  // Nesting past the layout's cap is drawn flat, whatever the markup's depth.
+  expect(depth).toBeLessThan(200);
+});

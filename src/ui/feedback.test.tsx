@@ -4,6 +4,7 @@ import {
   dismissMessage,
   FeedbackHost,
   feedbackState,
+  holdTaps,
   MESSAGE_MS,
   SNACKBAR_MS,
   showErrorToast,
@@ -57,6 +58,28 @@ it.each([
   const styles = [layer.props.style].flat(3).filter(Boolean);
   const veiled = styles.some((s: { backgroundColor?: string }) => s.backgroundColor !== undefined);
   expect(veiled).toBe(name === 'dark');
+});
+
+it('a tap hold covers every page with an invisible layer until released or its time is up', () => {
+  render(<FeedbackHost />);
+  let release: () => void = () => undefined;
+  act(() => {
+    release = holdTaps(300);
+  });
+  const shield = screen.getByTestId('feedback-tap-shield');
+  expect(shield.props.pointerEvents).toBe('auto');
+  expect([shield.props.style].flat(3).some((x: { backgroundColor?: string }) => x?.backgroundColor)).toBe(
+    false,
+  );
+  act(() => release());
+  expect(screen.queryByTestId('feedback-tap-shield')).toBeNull();
+  act(() => {
+    holdTaps(300);
+  });
+  act(() => jest.advanceTimersByTime(299));
+  expect(screen.getByTestId('feedback-tap-shield')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByTestId('feedback-tap-shield')).toBeNull();
 });
 
 it('the error toast shows the cross glyph of size 40 above the text, without a mask', () => {

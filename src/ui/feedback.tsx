@@ -18,6 +18,8 @@ const SNACKBAR_SLIDE_MS = 1000;
 
 let shown: Message | undefined;
 let snack: Snack | undefined;
+/** Holds of the tap shield: while any is held, nothing under the overlay takes a tap. */
+const holds = new Set<number>();
 let messageTimer: ReturnType<typeof setTimeout> | undefined;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
@@ -83,6 +85,25 @@ export function dismissMessage(): void {
   }
 }
 
+/**
+ * Stops taps from reaching any page (or dialog) for at most `ms`, with nothing drawn: for the
+ * moments when a tap meant for something that just went away would land on what lay under it.
+ * Returns the release, which may come earlier.
+ */
+export function holdTaps(ms: number): () => void {
+  const id = nextId++;
+  holds.add(id);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const release = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (holds.delete(id)) changed();
+  };
+  timer = setTimeout(release, ms);
+  changed();
+  return release;
+}
+
 /** A floating bar at the top with a title over a message, gone after 3 s. */
 export function showSnackbar(title: string, message: string): void {
   if (snackTimer !== undefined) clearTimeout(snackTimer);
@@ -99,8 +120,12 @@ export function showSnackbar(title: string, message: string): void {
 }
 
 /** What the overlay shows now (for tests and the overlay itself). */
-export function feedbackState(): { message?: Readonly<Message>; snackbar?: Readonly<Snack> } {
-  return { message: shown, snackbar: snack };
+export function feedbackState(): {
+  message?: Readonly<Message>;
+  snackbar?: Readonly<Snack>;
+  tapsHeld: boolean;
+} {
+  return { message: shown, snackbar: snack, tapsHeld: holds.size > 0 };
 }
 
 function useFeedback(): number {
@@ -136,6 +161,9 @@ export function FeedbackHost() {
   const item = snack;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {holds.size > 0 && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="auto" testID="feedback-tap-shield" />
+      )}
       {message !== undefined && (
         <View
           // Each message is a view of its own: one that replaces an equal text is still a new one.

@@ -1,4 +1,14 @@
-import { layoutRichText, richImageUri, type RichBlock, type RunStyle } from './richTextLayout';
+import {
+  CUT_MARK,
+  layoutRichText,
+  MAX_BLOCKS,
+  MAX_BOX_NESTING,
+  MAX_NESTING,
+  MAX_TEXT_CHARS,
+  richImageUri,
+  type RichBlock,
+  type RunStyle,
+} from './richTextLayout';
 
 // One line per block: kind, +margin, [align], then each run as "text"{style}; list items and
 // quotes indent what they hold.
@@ -201,4 +211,94 @@ test.each([
   ['', undefined],
 ])('image source %j', (src, uri) => {
   expect(richImageUri(src)).toBe(uri);
+});
+
+describe('hostile markup', () => {
+  /** How deep items and quotes nest in a layout (what the view draws as nested boxes). */
+  function nesting(blocks: RichBlock[]): number {
+    let deepest = 0;
+    const pending: [RichBlock, number][] = blocks.map((b) => [b, 1]);
+    while (pending.length > 0) {
+      const [b, d] = pending.pop()!;
+      deepest = Math.max(deepest, d);
+      if (b.kind === 'item' || b.kind === 'quote')
+        pending.push(...b.blocks.map((c): [RichBlock, number] => [c, d + 1]));
+    }
+    return deepest;
+  }
+  const allText = (blocks: RichBlock[]): string => {
+    const out: string[] = [];
+    const pending = [...blocks].reverse();
+    while (pending.length > 0) {
+      const b = pending.pop()!;
+      if (b.kind === 'paragraph') out.push(b.runs.map((r) => r.text).join(''));
+      if (b.kind === 'item' || b.kind === 'quote') pending.push(...[...b.blocks].reverse());
+    }
+    return out.join('|');
+  };
+  const nested = (open: string, close: string, n: number, inner = '底') =>
+    open.repeat(n) + inner + close.repeat(n);
+
+  it.each([
+    ['30,000 nested <div>', nested('<div>', '</div>', 30_000)],
+    ['30,000 nested <b>', nested('<b>', '</b>', 30_000)],
+    ['10,000 nested lists', nested('<ul><li>', '</li></ul>', 10_000)],
+    ['10,000 nested quotes', nested('<blockquote>', '</blockquote>', 10_000)],
+    ['30,000 unclosed <span>', '<span>'.repeat(30_000) + '底'],
+  ])('%s lay out without overflowing the stack, keeping the text', (_case, html) => {
+    const blocks = layoutRichText(html, { links: false });
+    expect(allText(blocks)).toContain('底');
+    expect(nesting(blocks)).toBeLessThanOrEqual(MAX_BOX_NESTING + 1);
+  });
+
+  it('items and quotes past their own cap are no longer indented: the marker leads the text', () => {
+    const deep = nested(
+      '<ul><li>',
+      '</li></ul>',
+      MAX_BOX_NESTING,
+      '<ol><li>甲</li><li><blockquote>乙</blockquote></li></ol>',
+    );
+    const blocks = layoutRichText(deep, { links: false });
+    expect(nesting(blocks)).toBe(MAX_BOX_NESTING + 1);
+    expect(allText(blocks)).toBe('1. 甲|2.|乙');
+  });
+
+  it('past the nesting cap text, breaks and pictures stay in order, each block its own paragraph, scripts still dropped', () => {
+    const deep = '<div>'.repeat(MAX_NESTING + 5);
+    const blocks = layoutRichText(
+      deep +
+        '<p><b>甲</b>乙<br>丙</p><script>alert(1)</script><style>p{}</style><div>丁<img src="/a.png"></div>' +
+        '<ul><li>戊</li></ul>',
+      { links: false },
+    );
+    expect(allText(blocks)).toBe('甲乙\n丙|丁|戊');
+    expect(blocks.filter((b) => b.kind === 'image')).toHaveLength(1);
+    expect(JSON.stringify(blocks)).not.toMatch(/alert|p\{\}/);
+  });
+
+  it.each([
+    ['a 5 MB text', '<p>' + '长'.repeat(5 * 1024 * 1024) + '</p>'],
+    ['200,000 paragraphs', '<p>段</p>'.repeat(200_000)],
+    ['200,000 list items', '<ul>' + '<li>项</li>'.repeat(200_000) + '</ul>'],
+  ])('%s is cut to a bounded layout that says it was cut', (_case, html) => {
+    const blocks = layoutRichText(html, { links: false });
+    const text = allText(blocks);
+    expect(text.length).toBeLessThanOrEqual(MAX_TEXT_CHARS + MAX_BLOCKS + CUT_MARK.length);
+    let count = 0;
+    const pending = [...blocks];
+    while (pending.length > 0) {
+      const b = pending.pop()!;
+      count++;
+      if (b.kind === 'item' || b.kind === 'quote') pending.push(...b.blocks);
+    }
+    expect(count).toBeLessThanOrEqual(MAX_BLOCKS + MAX_NESTING);
+    expect(text.endsWith(CUT_MARK)).toBe(true);
+  });
+
+  it('a notice of ordinary length is laid out whole, with no cut mark', () => {
+    const html = '<p>' + '须知'.repeat(2000) + '</p>'.repeat(1) + '<p>末段</p>'.repeat(100);
+    const text = allText(layoutRichText(html, { links: false }));
+    expect(text.endsWith('末段')).toBe(true);
+    expect(text).not.toContain(CUT_MARK);
+  });
 });

@@ -1,7 +1,8 @@
 // Server rich text (HTML from the back office's editor) turned into plain layout data: paragraphs
 // of styled runs, pictures, list items and quotes. Only a fixed set of tags and inline style
 // properties is read; scripts, style sheets, frames, form controls and every event-handler
-// attribute are dropped, so nothing in the markup can run or restyle the app.
+// attribute are dropped, so nothing in the markup can run or restyle the app. The work is bounded
+// whatever the markup: nesting past a depth is laid out flat, and only so much is laid out.
 import { Parser } from 'htmlparser2';
 import { processColor } from 'react-native';
 import { imageUrl } from './images';
@@ -10,6 +11,21 @@ const BASE_FONT_SIZE = 14;
 const LINK_COLOR = '#2196f3';
 const MIN_FONT_SIZE = 6;
 const MAX_FONT_SIZE = 72;
+
+/** Elements nested deeper than this are laid out flat: their text and pictures in order, no structure. */
+export const MAX_NESTING = 24;
+/** The most of the markup that is read. A notice is a few kilobytes; what is longer is cut here. */
+export const MAX_HTML_CHARS = 200_000;
+/** The most text laid out, in characters; the rest is left off behind an ellipsis. */
+export const MAX_TEXT_CHARS = 20_000;
+/** The most blocks (paragraphs, pictures, items) laid out. */
+export const MAX_BLOCKS = 400;
+export const CUT_MARK = '……';
+/**
+ * List items and quotes nested deeper than this are not indented further (each level takes width
+ * from the text): an item keeps its marker at the start of its text, a quote is a plain block.
+ */
+export const MAX_BOX_NESTING = 6;
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify';
 export type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
@@ -68,7 +84,7 @@ function parseHtml(html: string): HtmlNode[] {
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
-  parser.end(html);
+  parser.end(html.length > MAX_HTML_CHARS ? html.slice(0, MAX_HTML_CHARS) : html);
   return root.children;
 }
 
@@ -322,9 +338,14 @@ type Context = {
   links: boolean;
   inLink: boolean;
   listDepth: number;
+  /** List items and quotes around this point, each an indented box in the view. */
+  boxDepth: number;
 };
 
 type Piece = { text: string; style: RunStyle; pre: boolean } | { lineBreak: true; style: RunStyle };
+
+/** What one layout may still produce, shared by the sinks of its nested containers. */
+type Budget = { text: number; blocks: number; cut: boolean };
 
 /** Collects the blocks of one container, collapsing the margins between neighbours as CSS does. */
 class BlockSink {
@@ -333,7 +354,20 @@ class BlockSink {
   private paragraphAlign: TextAlign | undefined;
   private margin = 0;
 
+  constructor(readonly budget: Budget) {}
+
+  /** The budget is spent: the walk stops. */
+  get full(): boolean {
+    return this.budget.cut;
+  }
+
   addText(text: string, ctx: Context) {
+    if (this.budget.cut) return;
+    if (text.length > this.budget.text) {
+      text = text.slice(0, this.budget.text) + CUT_MARK;
+      this.budget.cut = true;
+    }
+    this.budget.text -= text.length;
     if (this.pieces.length === 0) this.paragraphAlign = ctx.align;
     this.pieces.push({ text, style: ctx.style, pre: ctx.pre });
   }
@@ -360,6 +394,7 @@ class BlockSink {
   }
 
   private push(block: DistributiveOmit<RichBlock, 'marginTop'>) {
+    if (--this.budget.blocks <= 0) this.budget.cut = true;
     // Margins at the start of a container fold into the container's own.
     const marginTop = this.blocks.length === 0 ? 0 : this.margin;
     this.blocks.push({ ...block, marginTop } as RichBlock);
@@ -447,8 +482,78 @@ function pixels(value: string | undefined): number | undefined {
   return n > 0 ? n : undefined;
 }
 
-function walk(nodes: HtmlNode[], ctx: Context, sink: BlockSink, list?: { ordered: boolean; next: number }) {
+function addImage(node: HtmlElement, decls: Map<string, string>, ctx: Context, sink: BlockSink) {
+  const uri = richImageUri(node.attrs.src);
+  if (uri === undefined) return;
+  sink.add({
+    kind: 'image',
+    uri,
+    width: pixels(decls.get('width')) ?? pixels(node.attrs.width),
+    height: pixels(decls.get('height')) ?? pixels(node.attrs.height),
+    link: ctx.inLink,
+    align: ctx.align,
+  });
+}
+
+function isBlockTag(name: string): boolean {
+  return (
+    name === 'ul' ||
+    name === 'ol' ||
+    name === 'li' ||
+    name === 'blockquote' ||
+    name in BLOCK_MARGINS ||
+    PLAIN_BLOCKS.has(name)
+  );
+}
+
+const BLOCK_END = Symbol('block end');
+
+/**
+ * Markup nested past `MAX_NESTING`, laid out without recursion: text, breaks and pictures in
+ * document order in the style of where the flattening began, each block its own paragraph.
+ */
+function walkFlat(nodes: HtmlNode[], ctx: Context, sink: BlockSink) {
+  const pending: (HtmlNode | typeof BLOCK_END)[] = [...nodes].reverse();
+  while (pending.length > 0 && !sink.full) {
+    const node = pending.pop()!;
+    if (node === BLOCK_END) {
+      sink.addMargin(0);
+      continue;
+    }
+    if (typeof node === 'string') {
+      sink.addText(node, ctx);
+      continue;
+    }
+    if (DROPPED.has(node.name)) continue;
+    if (node.name === 'br') {
+      sink.addBreak(ctx);
+      continue;
+    }
+    if (node.name === 'img') {
+      addImage(node, declarations(node.attrs.style), ctx, sink);
+      continue;
+    }
+    if (isBlockTag(node.name)) {
+      sink.addMargin(0);
+      pending.push(BLOCK_END);
+    }
+    for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i]);
+  }
+}
+
+function walk(
+  nodes: HtmlNode[],
+  ctx: Context,
+  sink: BlockSink,
+  list: { ordered: boolean; next: number } | undefined,
+  depth: number,
+) {
+  if (depth >= MAX_NESTING) {
+    walkFlat(nodes, ctx, sink);
+    return;
+  }
   for (const node of nodes) {
+    if (sink.full) return;
     if (typeof node === 'string') {
       sink.addText(node, ctx);
       continue;
@@ -462,17 +567,7 @@ function walk(nodes: HtmlNode[], ctx: Context, sink: BlockSink, list?: { ordered
       continue;
     }
     if (name === 'img') {
-      const uri = richImageUri(node.attrs.src);
-      if (uri !== undefined) {
-        sink.add({
-          kind: 'image',
-          uri,
-          width: pixels(decls.get('width')) ?? pixels(node.attrs.width),
-          height: pixels(decls.get('height')) ?? pixels(node.attrs.height),
-          link: ctx.inLink,
-          align: ctx.align,
-        });
-      }
+      addImage(node, decls, ctx, sink);
       continue;
     }
     if (name === 'hr') {
@@ -498,8 +593,7 @@ function walk(nodes: HtmlNode[], ctx: Context, sink: BlockSink, list?: { ordered
     }
     style = applyDeclarations(style, decls);
     const isList = name === 'ul' || name === 'ol';
-    const isBlock =
-      isList || name === 'li' || name === 'blockquote' || name in BLOCK_MARGINS || PLAIN_BLOCKS.has(name);
+    const isBlock = isBlockTag(name);
     // Alignment belongs to blocks; on an inline tag it means nothing.
     const align = isBlock
       ? (cssAlign(decls.get('text-align')) ??
@@ -513,14 +607,17 @@ function walk(nodes: HtmlNode[], ctx: Context, sink: BlockSink, list?: { ordered
       inLink,
       pre: ctx.pre || name === 'pre',
       listDepth: ctx.listDepth + (isList ? 1 : 0),
+      boxDepth: ctx.boxDepth + (name === 'li' || name === 'blockquote' ? 1 : 0),
     };
+    const boxed = ctx.boxDepth < MAX_BOX_NESTING;
 
     if (isList) {
       // A list inside a list item sits tight against the item's text.
       const margin = ctx.listDepth > 0 ? 0 : style.fontSize;
       sink.addMargin(margin);
       const start = parseInt(node.attrs.start ?? '1', 10);
-      walk(node.children, inner, sink, { ordered: name === 'ol', next: Number.isFinite(start) ? start : 1 });
+      const items = { ordered: name === 'ol', next: Number.isFinite(start) ? start : 1 };
+      walk(node.children, inner, sink, items, depth + 1);
       sink.addMargin(margin);
       continue;
     }
@@ -532,16 +629,23 @@ function walk(nodes: HtmlNode[], ctx: Context, sink: BlockSink, list?: { ordered
         list.next = n + 1;
         marker = n + '.';
       }
-      const itemSink = new BlockSink();
-      walk(node.children, inner, itemSink);
+      if (!boxed) {
+        sink.addMargin(0);
+        sink.addText(marker + ' ', inner);
+        walk(node.children, inner, sink, undefined, depth + 1);
+        sink.addMargin(0);
+        continue;
+      }
+      const itemSink = new BlockSink(sink.budget);
+      walk(node.children, inner, itemSink, undefined, depth + 1);
       itemSink.flush();
       sink.add({ kind: 'item', marker, markerStyle: inner.style, blocks: itemSink.blocks });
       continue;
     }
-    if (name === 'blockquote') {
+    if (name === 'blockquote' && boxed) {
       sink.addMargin(style.fontSize);
-      const quoteSink = new BlockSink();
-      walk(node.children, inner, quoteSink);
+      const quoteSink = new BlockSink(sink.budget);
+      walk(node.children, inner, quoteSink, undefined, depth + 1);
       quoteSink.flush();
       sink.add({ kind: 'quote', blocks: quoteSink.blocks });
       sink.addMargin(style.fontSize);
@@ -550,26 +654,33 @@ function walk(nodes: HtmlNode[], ctx: Context, sink: BlockSink, list?: { ordered
     if (isBlock) {
       const margin = (BLOCK_MARGINS[name] ?? 0) * style.fontSize;
       sink.addMargin(margin);
-      walk(node.children, inner, sink, list);
+      walk(node.children, inner, sink, list, depth + 1);
       sink.addMargin(margin);
       continue;
     }
     // Inline tags, known or not: their text stays, in the style they set.
-    walk(node.children, inner, sink, list);
+    walk(node.children, inner, sink, list, depth + 1);
   }
 }
 
 /** The layout of an HTML fragment; `links` marks link runs (only when the caller handles taps). */
 export function layoutRichText(html: string, options: { links: boolean }): RichBlock[] {
-  const sink = new BlockSink();
+  const sink = new BlockSink({ text: MAX_TEXT_CHARS, blocks: MAX_BLOCKS, cut: false });
   const ctx: Context = {
     style: { fontSize: BASE_FONT_SIZE },
     pre: false,
     links: options.links,
     inLink: false,
     listDepth: 0,
+    boxDepth: 0,
   };
-  walk(parseHtml(html), ctx, sink);
+  walk(parseHtml(html), ctx, sink, undefined, 0);
   sink.flush();
-  return sink.blocks;
+  const blocks = sink.blocks;
+  const last = blocks[blocks.length - 1];
+  const marked = last?.kind === 'paragraph' && last.runs[last.runs.length - 1].text.endsWith(CUT_MARK);
+  // What was left off is said, once, at the end.
+  if (sink.full && !marked)
+    blocks.push({ kind: 'paragraph', runs: [{ text: CUT_MARK, style: ctx.style }], marginTop: 0 });
+  return blocks;
 }

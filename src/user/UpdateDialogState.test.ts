@@ -2,7 +2,12 @@ import { setInstallerChannel } from '../platform/installer';
 import { setPackageInfoChannel } from '../platform/packageInfo';
 import { FakeInstaller } from '../platform/testing/installer';
 import { FakePackageInfoChannel } from '../platform/testing/packageInfo';
-import { isAllowedDownloadUrl, UpdateDialogState, updateButtonLabel } from './UpdateDialogState';
+import {
+  DOWNLOAD_IDLE_TIMEOUT_MS,
+  isAllowedDownloadUrl,
+  UpdateDialogState,
+  updateButtonLabel,
+} from './UpdateDialogState';
 
 jest.mock('../config', () => ({ ...jest.requireActual('../config'), appPlatform: 'android' }));
 
@@ -13,7 +18,12 @@ beforeEach(() => {
   installer = new FakeInstaller();
   setInstallerChannel(installer);
   setPackageInfoChannel(
-    new FakePackageInfoChannel({ version: '1.0.0', buildNumber: '1', packageName: 'com.cloudbox.mystery' }),
+    // Not the configured id: the installer is told the name the running app has.
+    new FakePackageInfoChannel({
+      version: '1.0.0',
+      buildNumber: '1',
+      packageName: 'com.cloudbox.mystery.beta',
+    }),
   );
 });
 
@@ -24,8 +34,12 @@ afterEach(() => {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+const opened: UpdateDialogState[] = [];
+afterEach(() => opened.splice(0).forEach((state) => state.dispose()));
+
 function dialog(url = URL_OK) {
   const state = new UpdateDialogState(url);
+  opened.push(state);
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
   const label = () => updateButtonLabel(state.status, state.progress);
@@ -63,7 +77,7 @@ it('downloads on a tap, shows the progress, then installs the cached package by 
   expect(label()).toBe('点击安装');
   expect(state.progress).toBe(0);
   expect(installer.installs).toEqual([
-    { filePath: '/cache/com.cloudbox.mystery.apk', appId: 'com.cloudbox.mystery' },
+    { filePath: '/cache/com.cloudbox.mystery.apk', appId: 'com.cloudbox.mystery.beta' },
   ]);
 });
 
@@ -124,4 +138,81 @@ it('refuses a plain-http package address without downloading anything', async ()
   await flush();
   expect(installer.downloads).toEqual([]);
   expect(label()).toBe('重新下载');
+});
+
+it.each([
+  ['a body cut short of its announced length', { size: 512, declaredLength: 1024 }],
+  [
+    'a cut body without a length, past the zip header',
+    { size: 512, declaredLength: -1, head: new Uint8Array([1, 2, 3, 4]) },
+  ],
+  ['an HTML page answered 200', { size: 38, declaredLength: 38, head: new TextEncoder().encode('<!DO') }],
+  ['an empty body', { size: 0, declaredLength: -1, head: new Uint8Array(0) }],
+])(
+  '%s is no package: 重新下载, nothing installed, and the next tap downloads again',
+  async (_case, saved) => {
+    const { state, label } = dialog();
+    state.onUpdateButtonTap();
+    installer.progress(100, 1024);
+    installer.finish(undefined, saved);
+    await flush();
+    expect(label()).toBe('重新下载');
+    expect(state.progress).toBe(0);
+    expect(installer.installs).toEqual([]);
+    state.onUpdateButtonTap();
+    expect(installer.downloads).toHaveLength(2);
+    installer.finish();
+    await flush();
+    expect(label()).toBe('点击安装');
+    expect(installer.installs).toHaveLength(1);
+  },
+);
+
+it('every address of the download, redirects too, is held to the package rule', () => {
+  const { state } = dialog();
+  state.onUpdateButtonTap();
+  const { allowUrl } = installer.last;
+  expect(allowUrl('https://cdn2.example.com/b.apk')).toBe(true);
+  expect(allowUrl('http://cdn2.example.com/b.apk')).toBe(false);
+});
+
+it('a download finishing just as the dialog closes installs nothing', async () => {
+  const { state, rebuilds } = dialog();
+  state.onUpdateButtonTap();
+  installer.finish();
+  state.dispose();
+  await flush();
+  expect(installer.installs).toEqual([]);
+  expect(rebuilds).not.toHaveBeenCalled();
+});
+
+describe('a stalled download', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  it('fails after the receive time-out without data, and the next tap downloads again', async () => {
+    expect(DOWNLOAD_IDLE_TIMEOUT_MS).toBe(5000);
+    const { state, label } = dialog();
+    state.onUpdateButtonTap();
+    await wait(DOWNLOAD_IDLE_TIMEOUT_MS - 1);
+    installer.progress(100, 1000);
+    // Data keeps it going; only a full time-out without any ends it.
+    await wait(DOWNLOAD_IDLE_TIMEOUT_MS - 1);
+    installer.progress(200, -1);
+    await wait(DOWNLOAD_IDLE_TIMEOUT_MS - 1);
+    expect(installer.last.signal.aborted).toBe(false);
+    expect(label()).toBe('下载中10%');
+    await wait(1);
+    expect(installer.last.signal.aborted).toBe(true);
+    expect(label()).toBe('重新下载');
+    state.onUpdateButtonTap();
+    expect(installer.downloads).toHaveLength(2);
+    installer.finish();
+    await wait(0);
+    expect(label()).toBe('点击安装');
+    // The finished download's timer is gone: nothing fails it later.
+    await wait(DOWNLOAD_IDLE_TIMEOUT_MS * 2);
+    expect(label()).toBe('点击安装');
+  });
 });

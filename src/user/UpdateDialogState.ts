@@ -1,7 +1,9 @@
 // The update dialog's working state: the download of the package with its progress and cancel
 // handle, and the hand-over to the system installer.
 import { appPlatform, config } from '../config';
+import { defaultApiClientSettings } from '../net/ApiClient';
 import { installerChannel } from '../platform/installer';
+import { packageProblem } from '../platform/installerShared';
 import { packageInfoChannel } from '../platform/packageInfo';
 import { logMessage } from '../state/AppLog';
 import { Controller } from '../state/Controller';
@@ -54,6 +56,9 @@ export function apkFileName(): string {
   return config.androidApplicationId + '.apk';
 }
 
+/** How long a download may receive nothing before it fails: the API client's receive time-out. */
+export const DOWNLOAD_IDLE_TIMEOUT_MS = defaultApiClientSettings().receiveTimeoutMs;
+
 export class UpdateDialogState extends Controller {
   status: InstallStatues = 'none';
   /** Between 0 and 1. */
@@ -98,19 +103,37 @@ export class UpdateDialogState extends Controller {
   async downloadApk(): Promise<void> {
     const handle = new AbortController();
     this.cancelHandle = handle;
+    // Like the API client's receive time-out: a download that receives nothing for that long ends,
+    // so a stalled connection leaves 重新下载 rather than a button that never answers again.
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const rearm = () => {
+      clearTimeout(idle);
+      idle = setTimeout(
+        () => handle.abort(new Error('no data for ' + DOWNLOAD_IDLE_TIMEOUT_MS + ' ms')),
+        DOWNLOAD_IDLE_TIMEOUT_MS,
+      );
+    };
+    rearm();
     try {
       if (!isAllowedDownloadUrl(this.url)) throw new Error('refused a package address that is not https');
-      this.filePath = await installerChannel().download({
+      const file = await installerChannel().download({
         url: this.url,
         fileName: apkFileName(),
         signal: handle.signal,
+        allowUrl: (url) => isAllowedDownloadUrl(url),
         onProgress: (received, total) => {
-          if (total === -1 || total <= 0 || this.closed || handle.signal.aborted) return;
+          if (this.closed || handle.signal.aborted) return;
+          rearm();
+          if (total === -1 || total <= 0) return;
           this.progress = Math.min(1, received / total);
           this.notify();
         },
       });
       if (this.closed || handle.signal.aborted) return;
+      // A cut body or an error page is no package: the installer never sees it.
+      const problem = packageProblem(file);
+      if (problem !== undefined) throw new Error(problem);
+      this.filePath = file.path;
       this.progress = 0;
       this.status = 'downFinish';
       this.notify();
@@ -118,9 +141,11 @@ export class UpdateDialogState extends Controller {
     } catch (e) {
       logMessage('error', 'apk download: ' + (e as Error).message);
       if (this.closed) return;
+      this.progress = 0;
       this.status = 'downFaile';
       this.notify();
     } finally {
+      clearTimeout(idle);
       if (this.cancelHandle === handle) this.cancelHandle = undefined;
     }
   }

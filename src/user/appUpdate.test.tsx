@@ -193,4 +193,17 @@ describe('the start-up check', () => {
     expect(running.signal.aborted).toBe(true);
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
+
+  it('leaving the dialog another way (system back) cancels its download, which then installs nothing', async () => {
+    api.script[SYS_INFO] = versionAnswer({ version_a: '1.1.0' });
+    await checkUpdateAtStart();
+    await wait(1000);
+    fireEvent.press(screen.getByTestId('update-button'));
+    const running = installer.last;
+    await act(async () => navigationRef.goBack());
+    await wait(0);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(running.signal.aborted).toBe(true);
+    expect(installer.installs).toEqual([]);
+  });
 });

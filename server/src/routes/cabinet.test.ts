@@ -140,3 +140,31 @@ describe('reward_log', () => {
     expect(p1.data[0].goods_title).toBe('手办' + ids[22]);
   });
 });
+
+describe('answers lost after the backend acted', () => {
+  async function rawPost(path: string, fields: Record<string, string>, token: string) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const res = await fetch(server.url + base + path, { method: 'POST', headers: { token }, body: form });
+    return { status: res.status, text: await res.text() };
+  }
+
+  test.each([
+    ['get_reward_by_order', { mh_status: 0, status: 0, s_num: 150 }, { mh_status: 2, g_num: 150 }],
+    ['close_mh_goods_order', { mh_status: 1, status: 0, get_order_sn: 'G9' }, { mh_status: 0 }],
+  ])('%s acts once; the list then tells the app what became of the item', async (path, over, after) => {
+    const user = seeded();
+    const token = server.db.issueToken(user);
+    const [id] = addItems(user, 1, over);
+    const before = user.reward;
+    server.db.faults.set(base + path, { kind: 'text', body: 'oops', after: true });
+    const lost = await rawPost(path, { mid: String(id) }, token);
+    expect(lost.text).toBe('oops');
+    server.db.faults.delete(base + path);
+    const list = await post('mh_order_lists', { mh_status: '', limit: '10', page: '1' }, token);
+    expect(list.data.find((r: CabinetRow) => r.id === id)).toMatchObject(after);
+    expect(server.db.users.get(user.id)!.reward - before).toBe(path === 'get_reward_by_order' ? 150 : 0);
+    // Sent again, the backend refuses: one spend, one close.
+    expect((await post(path, { mid: String(id) }, token)).code).toBe(0);
+  });
+});

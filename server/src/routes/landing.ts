@@ -26,14 +26,22 @@ type LandingArea = {
   requests: AdReport[];
 };
 
+/**
+ * The first `max` characters as a string of their own. A plain slice may keep a reference to the
+ * whole string it came from (up to a 64 KB form field), which the kept report would then hold.
+ */
+function ownPrefix(value: string, max: number): string {
+  return value.length === 0 ? '' : Buffer.from(value.slice(0, max), 'utf8').toString('utf8');
+}
+
 function text(value: unknown): string {
-  return typeof value === 'string' ? value.slice(0, MAX_TEXT) : '';
+  return typeof value === 'string' ? ownPrefix(value, MAX_TEXT) : '';
 }
 
 function textMap(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
-  for (const [k, v] of Object.entries(value).slice(0, 20)) out[k.slice(0, 64)] = text(v);
+  for (const [k, v] of Object.entries(value).slice(0, 20)) out[ownPrefix(k, 64)] = text(v);
   return out;
 }
 
@@ -56,7 +64,7 @@ export function registerLanding(routes: RouteTable, db: Db): void {
       platform: text(ctx.form.platform),
       download_url: text(ctx.form.download_url),
       adv_info: textMap(ctx.form.adv_info),
-      userAgent: typeof ua === 'string' ? ua.slice(0, MAX_TEXT) : '',
+      userAgent: text(ua),
       at: Math.floor(Date.now() / 1000),
     };
     const state = area();

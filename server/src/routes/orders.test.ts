@@ -297,6 +297,7 @@ describe('a confirmation whose answer is lost', () => {
       const order = (await createOrder(token, 601, 1)).data;
       await fetch(`${server.url}/__test/fault?path=/standin/pay/confirm&kind=${kind}&after=1`, {
         method: 'POST',
+        headers: { 'x-test-surface': '1' },
       });
       const form = new FormData();
       form.append('payment', 'alipay');

@@ -8,7 +8,7 @@ afterAll(() => server.close());
 beforeEach(() => server.db.reset());
 
 const surface = (path: string, method = 'GET', base = server.url) =>
-  fetch(base + '/__test/' + path, { method });
+  fetch(base + '/__test/' + path, { method, headers: method === 'POST' ? { 'x-test-surface': '1' } : {} });
 
 it('does not answer at all unless switched on', async () => {
   const off = await startServer();
@@ -38,6 +38,45 @@ it.each([
   expect((await surface(path, method)).status).toBe(405);
   expect(server.db.users.size).toBe(seeded + 1);
   expect(server.db.faults.size).toBe(0);
+});
+
+describe('a change a page on another site could send', () => {
+  const FAULT = '/__test/fault?path=/addons/shopro/index/init&kind=hang';
+  it.each([
+    ['a text/plain body', { 'content-type': 'text/plain' }, 'x'],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['a multipart body', { 'content-type': 'multipart/form-data; boundary=b' }, '--b--\r\n'],
+    ['no body at all', {}, undefined],
+  ])('is refused: %s', async (_name, headers, body) => {
+    const res = await fetch(server.url + FAULT, { method: 'POST', headers, body });
+    expect(res.status).toBe(403);
+    expect(server.db.faults.size).toBe(0);
+  });
+
+  it.each([
+    ['the custom header', { 'x-test-surface': '1', 'content-type': 'text/plain' }],
+    ['a JSON body', { 'content-type': 'application/json; charset=utf-8' }],
+  ])('is taken with %s', async (_name, headers) => {
+    expect((await fetch(server.url + FAULT, { method: 'POST', headers, body: '{}' })).status).toBe(200);
+    expect(server.db.faults.size).toBe(1);
+  });
+
+  it('gets no leave in a preflight, while the API does', async () => {
+    const preflight = (path: string) =>
+      fetch(server.url + path, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'https://other.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'x-test-surface',
+        },
+      });
+    const test = await preflight(FAULT);
+    expect(test.status).toBe(403);
+    expect(test.headers.get('access-control-allow-origin')).toBeNull();
+    expect(test.headers.get('access-control-allow-headers')).toBeNull();
+    expect((await preflight('/addons/shopro/index/init')).status).toBe(204);
+  });
 });
 
 it('resets and sets faults on POST', async () => {

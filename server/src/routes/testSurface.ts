@@ -1,7 +1,8 @@
 // Paths for tests only (enabled with the testSurface option): reset the state, read what the
 // server received, make a path misbehave. What changes state answers to POST only; what it shows
-// never carries a password, code or token that a client sent.
-import type { ServerResponse } from 'node:http';
+// never carries a password, code or token that a client sent. A change must carry a custom header
+// or a JSON body, so no page on another site can make one.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Received, RouteTable } from '../http';
 import type { Db, Fault } from '../state';
 import { setUpdateFixture } from './update';
@@ -33,6 +34,20 @@ export function redacted(r: Received): Received {
     query,
     fields: r.fields.map(([k, v]) => [k, SECRET_FIELDS.test(k) ? HIDDEN : v] as [string, string]),
   };
+}
+
+/** The header a test sends with every change; a page on another site cannot send it. */
+export const TEST_SURFACE_HEADER = 'x-test-surface';
+
+/**
+ * Whether a change request is one a page on another site could not have sent: it carries the custom
+ * header or a JSON body (both need a CORS preflight, which the server never grants for these paths).
+ * A form or text/plain POST, which any page can send without asking, is refused.
+ */
+function fromTest(req: IncomingMessage): boolean {
+  if (req.headers[TEST_SURFACE_HEADER] !== undefined) return true;
+  const type = (req.headers['content-type'] ?? '').toLowerCase().split(';')[0].trim();
+  return type === 'application/json';
 }
 
 const FAULT_KINDS = new Set(['hang', 'status', 'text', 'answer', 'reset', 'truncate']);
@@ -92,6 +107,10 @@ export function registerTestSurface(routes: RouteTable, db: Db): void {
       if (!read && !change) return json(res, 404, { error: 'not found' });
       if (change) {
         if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
+        if (!fromTest(req)) {
+          req.resume();
+          return json(res, 403, { error: 'send the ' + TEST_SURFACE_HEADER + ' header or a JSON body' });
+        }
         // Nothing is read from the body; it is drained so the connection stays usable.
         req.resume();
         const refused = change(url.searchParams);

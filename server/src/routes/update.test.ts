@@ -11,7 +11,8 @@ beforeEach(() => s.db.reset());
 
 const sysInfo = async () =>
   (await fetch(s.url + '/api/business/landing/common/sys_info', { method: 'POST' })).json();
-const setRelease = (query: string) => fetch(s.url + '/__test/update?' + query, { method: 'POST' });
+const setRelease = (query: string) =>
+  fetch(s.url + '/__test/update?' + query, { method: 'POST', headers: { 'x-test-surface': '1' } });
 
 it('answers the installed version until a newer release is switched on, which the app can read', async () => {
   const current = await sysInfo();
@@ -50,4 +51,48 @@ it('serves a zip-shaped package with its length, and nothing else under /downloa
   expect(body.includes(Buffer.from('AndroidManifest.xml'))).toBe(true);
   expect((await fetch(s.url + '/download/../boxes.json')).status).toBe(404);
   expect((await fetch(s.url + '/download/other.apk')).status).toBe(404);
+});
+
+describe('the ways the package address can be set to misbehave', () => {
+  const get = (query: string) =>
+    setRelease('release=newer&' + query).then(() => fetch(s.url + APK_PATH, { redirect: 'manual' }));
+
+  it('redirect: a 302 to plain http under another host name, which serves the package', async () => {
+    const res = await get('package=redirect');
+    expect(res.status).toBe(302);
+    const to = new URL(res.headers.get('location')!);
+    expect(to.protocol).toBe('http:');
+    expect(to.origin).not.toBe(new URL(s.url).origin);
+    const there = await fetch(to, { headers: { host: to.host } });
+    expect(there.status).toBe(200);
+  });
+
+  it.each([
+    ['cut', 200, null],
+    ['html', 200, 'text/html'],
+  ])('%s: answers %s without a whole package', async (mode, status, type) => {
+    const res = await get('package=' + mode);
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers.get('content-type')).toBe(type);
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.length).toBeGreaterThan(0);
+    if (res.headers.has('content-length'))
+      expect(Number(res.headers.get('content-length'))).toBe(body.length);
+    expect(body.lastIndexOf(Buffer.from([0x50, 0x4b, 5, 6]))).toBe(-1);
+  });
+
+  it('stall: announces the whole length, sends a first piece, then nothing', async () => {
+    const res = await get('package=stall');
+    const length = Number(res.headers.get('content-length'));
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(first.value!.length).toBeLessThan(length);
+    const next = await Promise.race([reader.read(), new Promise((r) => setTimeout(() => r('nothing'), 300))]);
+    expect(next).toBe('nothing');
+    await reader.cancel();
+  });
+
+  it('refuses an unknown mode', async () => {
+    expect((await setRelease('release=newer&package=bogus')).status).toBe(400);
+  });
 });

@@ -12,23 +12,44 @@ export type UpdateState = {
   useCdn: boolean;
   /** Whether the update dialog may not be closed by a tap beside it. */
   forced: boolean;
+  /** How the package address answers: the package, or one of the ways a download goes wrong. */
+  package: PackageMode;
 };
+
+/**
+ * redirect: 302 to plain http on another origin (this server under another host name); cut: half
+ * the bytes with no length; html: an error page answered 200; stall: the length and a first piece,
+ * then nothing more.
+ */
+const PACKAGE_MODES = ['whole', 'redirect', 'cut', 'html', 'stall'] as const;
+export type PackageMode = (typeof PACKAGE_MODES)[number];
 
 export const APK_PATH = '/download/app-release.apk';
 const CHUNK_BYTES = 16 * 1024;
 const CHUNK_GAP_MS = 25;
 
 const updateArea = (db: Db) =>
-  db.area<UpdateState>('update', () => ({ release: 'current', useCdn: false, forced: false }));
+  db.area<UpdateState>('update', () => ({
+    release: 'current',
+    useCdn: false,
+    forced: false,
+    package: 'whole',
+  }));
 
-/** POST /__test/update?release=current|newer[&cdn=1][&forced=1]: the record answered from now on. */
+/**
+ * POST /__test/update?release=current|newer[&cdn=1][&forced=1][&package=redirect|cut|html|stall]:
+ * the record, and how the package answers, from now on.
+ */
 export function setUpdateFixture(db: Db, params: URLSearchParams): string | undefined {
   const release = params.get('release') ?? '';
   if (!Object.hasOwn(versionFixtures, release)) return 'release must be current or newer';
+  const mode = params.get('package') ?? 'whole';
+  if (!(PACKAGE_MODES as readonly string[]).includes(mode)) return 'unknown package mode';
   Object.assign(updateArea(db), {
     release: release as UpdateState['release'],
     useCdn: params.get('cdn') === '1',
     forced: params.get('forced') === '1',
+    package: mode as PackageMode,
   });
   return undefined;
 }
@@ -100,12 +121,26 @@ export function registerUpdate(routes: RouteTable, db: Db): void {
         return;
       }
       apk ??= apkBytes();
-      const body = apk;
+      // Asked under the other host name (where the redirect sends) it is always the package.
+      const otherHost = (req.headers.host ?? '').startsWith('localhost:');
+      const mode = otherHost ? 'whole' : updateArea(db).package;
+      const cors = { 'access-control-allow-origin': '*' };
+      if (mode === 'redirect') {
+        res.writeHead(302, { ...cors, location: `http://localhost:${url.port}${APK_PATH}` });
+        return void res.end();
+      }
+      if (mode === 'html') {
+        const page = Buffer.from('<html><body>维护中</body></html>');
+        res.writeHead(200, { ...cors, 'content-type': 'text/html', 'content-length': String(page.length) });
+        return void res.end(page);
+      }
+      const body = mode === 'cut' ? apk.subarray(0, Math.floor(apk.length / 2)) : apk;
       res.writeHead(200, {
         'content-type': 'application/vnd.android.package-archive',
-        'content-length': String(body.length),
-        'access-control-allow-origin': '*',
+        ...(mode !== 'cut' && { 'content-length': String(apk.length) }),
+        ...cors,
       });
+      if (mode === 'stall') return void res.write(apk.subarray(0, CHUNK_BYTES));
       if (req.method === 'HEAD') return void res.end();
       // Sent in paced pieces, as a phone on a real network receives it.
       let sent = 0;

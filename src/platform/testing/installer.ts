@@ -1,9 +1,14 @@
 // A scriptable installer channel for unit tests: each download is held until the test reports
 // progress and finishes or fails it; install answers what the test set; every call is recorded.
-import type { DownloadRequest, InstallerChannel } from '../installerShared';
+import type { DownloadedFile, DownloadRequest, InstallerChannel } from '../installerShared';
+
+/** The first bytes of a zip archive, as every package starts. */
+export const PACKAGE_HEAD = new Uint8Array([0x50, 0x4b, 0x03, 0x04]);
+/** The last bytes of a whole archive: its end record. */
+export const PACKAGE_TAIL = new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
 
 type PendingDownload = DownloadRequest & {
-  resolve: (path: string) => void;
+  resolve: (file: DownloadedFile) => void;
   reject: (e: Error) => void;
   settled: boolean;
 };
@@ -15,7 +20,7 @@ export class FakeInstaller implements InstallerChannel {
   /** What the next installs do: answer this text, or fail with it as an Error. */
   installOutcome: { answer: string } | { error: string } = { answer: 'ok' };
 
-  download(request: DownloadRequest): Promise<string> {
+  download(request: DownloadRequest): Promise<DownloadedFile> {
     return new Promise((resolve, reject) => {
       const pending: PendingDownload = { ...request, resolve, reject, settled: false };
       this.downloads.push(pending);
@@ -33,15 +38,23 @@ export class FakeInstaller implements InstallerChannel {
     this.last.onProgress(received, total);
   }
 
-  finish(path = 'cache/' + this.last.fileName): void {
-    this.settle(this.last, path);
+  /** Ends the last download with a saved file: by default a whole package of 1024 bytes. */
+  finish(path = 'cache/' + this.last.fileName, saved: Partial<Omit<DownloadedFile, 'path'>> = {}): void {
+    this.settle(this.last, {
+      path,
+      size: 1024,
+      declaredLength: 1024,
+      head: PACKAGE_HEAD,
+      tail: PACKAGE_TAIL,
+      ...saved,
+    });
   }
 
   fail(message = 'connection reset'): void {
     this.settle(this.last, new Error(message));
   }
 
-  private settle(d: PendingDownload, outcome: string | Error): void {
+  private settle(d: PendingDownload, outcome: DownloadedFile | Error): void {
     if (d.settled) return;
     d.settled = true;
     if (outcome instanceof Error) d.reject(outcome);
