@@ -2,11 +2,13 @@
 // they do on a developer's machine: two exports in a row with different API bases must each hold
 // only their own address, and a build without settings the local default. (The default address is
 // in every bundle as the fallback for an unset value, so only the other address tells them apart.)
+// A host that is neither https nor this machine stops the build; a phone build on the loopback
+// default builds but says that it reaches only the phone itself.
 // Usage: node e2e/build-settings.mjs
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { backendEnv, root } from './harness.mjs';
 
 const DEFAULT_HOST = '127.0.0.1:8787';
@@ -28,18 +30,21 @@ function bundleText(dir) {
 }
 
 /** Exports with `settings` on top of an environment stripped of every EXPO_PUBLIC_* value. */
-function exportWith(name, settings) {
+function exportWith(name, settings, platform = 'web') {
   const out = path.join(cache, name);
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
   const t0 = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
     // One temp folder for every export of this check: one shared Metro cache, none from elsewhere.
     env: { ...env, ...settings, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
   });
   const seconds = (Date.now() - t0) / 1000;
-  return { text: bundleText(out), seconds };
+  const said = run.stdout + run.stderr;
+  if (run.status !== 0) return { failed: true, said, seconds };
+  return { text: bundleText(out), said, seconds };
 }
 
 function check(name, ok, detail) {
@@ -69,6 +74,25 @@ try {
     again.text.includes(OTHER_HOST),
     `rebuild with unchanged settings ${again.seconds.toFixed(1)} s`,
   );
+
+  const chat = exportWith('plain-chat', {
+    ...backendEnv('http://' + OTHER_HOST),
+    EXPO_PUBLIC_CUSTOMER_SERVICE_URL: 'http://chat.example.com/index.html',
+  });
+  check(
+    'a plain-http customer-service address to another host stops the build, by name',
+    chat.failed === true && chat.said.includes('EXPO_PUBLIC_CUSTOMER_SERVICE_URL'),
+    `${chat.seconds.toFixed(1)} s`,
+  );
+
+  const phone = exportWith('android-default', {}, 'android');
+  check(
+    'an Android export without settings builds and says it talks to the phone itself',
+    !phone.failed && phone.said.includes('the phone itself'),
+    `${phone.seconds.toFixed(1)} s`,
+  );
+  const web = exportWith('default-again', {});
+  check('a web export without settings says nothing of phones', !web.said.includes('the phone itself'));
 } finally {
   fs.rmSync(cache, { recursive: true, force: true });
 }

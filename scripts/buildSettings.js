@@ -9,7 +9,13 @@ const HOST_SETTINGS = [
   ['EXPO_PUBLIC_IMAGE_HOST', 'image host'],
   ['EXPO_PUBLIC_AGREEMENT_HOST', 'agreement host'],
   ['EXPO_PUBLIC_BOX_RULES_HOST', 'box-rules host'],
+  ['EXPO_PUBLIC_ONE_TAP_PRIVACY_HOST', 'one-tap privacy host'],
+  ['EXPO_PUBLIC_CUSTOMER_SERVICE_URL', 'customer-service address'],
+  ['EXPO_PUBLIC_TRACKING_SITE', 'tracking site'],
 ];
+
+/** Where a build without EXPO_PUBLIC_API_BASE_URL sends its requests: the local stand-in. */
+const LOOPBACK_DEFAULT = 'http://127.0.0.1:8787/';
 
 function isLoopbackHost(hostname) {
   const host = hostname.replace(/^\[|\]$/g, '');
@@ -41,6 +47,47 @@ function settingProblems(env) {
   return problems;
 }
 
+function isLoopbackAddress(text) {
+  try {
+    return isLoopbackHost(new URL(text).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The platforms a command line of the expo CLI bundles for; empty when it bundles none. */
+function bundledPlatforms(argv) {
+  const args = argv.slice(2);
+  const command = args.find((a) => !a.startsWith('-'));
+  if (!['export', 'export:embed', 'run:android', 'run:ios'].includes(command ?? '')) return [];
+  if (command === 'run:android') return ['android'];
+  if (command === 'run:ios') return ['ios'];
+  const named = [];
+  args.forEach((a, i) => {
+    if (a === '--platform' || a === '-p') named.push(args[i + 1]);
+    else if (a.startsWith('--platform=')) named.push(a.slice('--platform='.length));
+  });
+  // Without --platform an export makes every platform of the app, the phones among them.
+  if (named.length === 0 || named.includes('all')) return ['android', 'ios', 'web'];
+  return named;
+}
+
+/**
+ * A plain word for a phone build that talks to the loopback host: on a phone that is the phone
+ * itself, so without settings the app reaches no backend. Undefined for other builds.
+ */
+function nativeLoopbackNotice(env, argv) {
+  const phones = bundledPlatforms(argv).filter((p) => p === 'android' || p === 'ios');
+  if (phones.length === 0) return undefined;
+  const api = env.EXPO_PUBLIC_API_BASE_URL || LOOPBACK_DEFAULT;
+  if (!isLoopbackAddress(api)) return undefined;
+  return (
+    `This ${phones.join(' and ')} build talks to ${api}: on a phone that is the phone itself, ` +
+    'not this machine. Set EXPO_PUBLIC_API_BASE_URL and the other EXPO_PUBLIC_* hosts to the ' +
+    "backend's https addresses for a build that reaches a backend."
+  );
+}
+
 /** The inlined settings in one short text: builds made with other settings never share a cache entry. */
 function settingsKey(env) {
   const pairs = Object.keys(env)
@@ -50,7 +97,13 @@ function settingsKey(env) {
   return createHash('sha256').update(JSON.stringify(pairs)).digest('hex').slice(0, 16);
 }
 
-module.exports = { HOST_SETTINGS, isLoopbackHost, settingProblems, settingsKey };
+module.exports = {
+  HOST_SETTINGS,
+  isLoopbackHost,
+  nativeLoopbackNotice,
+  settingProblems,
+  settingsKey,
+};
 
 // Run as a script: checks the current environment, names the backend, fails on a bad setting.
 if (require.main === module) {

@@ -20,10 +20,14 @@ function out(relative) {
   return file;
 }
 
-/** Renders an SVG string to a PNG file (at the SVG's own size unless width/height are given). */
-async function svgToPng(svg, relative, { width, height } = {}) {
+/**
+ * Renders an SVG string to a PNG file (at the SVG's own size unless width/height are given);
+ * `opaque` drops the alpha channel (a store icon must have none).
+ */
+async function svgToPng(svg, relative, { width, height, opaque = false } = {}) {
   let img = sharp(Buffer.from(svg), { density: 72 });
   if (width || height) img = img.resize(width, height, { fit: 'fill' });
+  if (opaque) img = img.removeAlpha();
   await img.png({ compressionLevel: 9 }).toFile(out(relative));
 }
 
@@ -62,9 +66,13 @@ function listAssets(dir) {
   return found;
 }
 
+// Pictures for the native builds only (launcher icon, splash): app.json names them, the app never does.
+const nativeOnly = 'assets/launcher/';
+
 function writeAssetTable() {
   const files = listAssets(assetsDir)
     .map((f) => path.relative(root, f).split(path.sep).join('/'))
+    .filter((p) => !p.startsWith(nativeOnly))
     .sort();
   const lines = files.map((p) => `  '${p}': require('../../${p}'),`);
   const text =

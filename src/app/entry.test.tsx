@@ -53,3 +53,83 @@ it('evaluating the bundle only registers the root; it stays white until the star
   expect(screen.getByTestId('main-tab-page', { includeHiddenElements: true })).toBeTruthy();
   setApiClientForTests(undefined);
 });
+
+// Work a module starts while the bundle is evaluated (a timer, a promise job, a request, a storage
+// read) runs before the host has asked for the root and lies on every start's path, needed or not.
+type Noted = Record<string, string[]>;
+
+function watchAsyncWork(storage: Record<string, unknown>[]): { noted: Noted; stop: () => void } {
+  const noted: Noted = {};
+  const note = (kind: string) =>
+    (noted[kind] ??= []).push((new Error().stack ?? '').split('\n').slice(3, 5).join(' <'));
+  const g = globalThis as Record<string, unknown>;
+  const restore: (() => void)[] = [];
+  const wrap = (owner: Record<string, unknown>, name: string, kind: string) => {
+    const original = owner[name];
+    if (typeof original !== 'function') return;
+    owner[name] = function (this: unknown, ...args: unknown[]) {
+      note(kind);
+      return (original as (...a: unknown[]) => unknown).apply(this, args);
+    };
+    restore.push(() => (owner[name] = original));
+  };
+  for (const name of [
+    'setTimeout',
+    'setInterval',
+    'setImmediate',
+    'requestAnimationFrame',
+    'requestIdleCallback',
+  ])
+    wrap(g, name, 'timer');
+  wrap(g, 'queueMicrotask', 'microtask');
+  wrap(process as unknown as Record<string, unknown>, 'nextTick', 'microtask');
+  wrap(g, 'fetch', 'fetch');
+  wrap(Promise.prototype as unknown as Record<string, unknown>, 'then', 'promise job');
+  const OriginalPromise = Promise;
+  g.Promise = class extends OriginalPromise<unknown> {
+    constructor(executor: ConstructorParameters<typeof Promise<unknown>>[0]) {
+      note('promise');
+      super(executor);
+    }
+  };
+  restore.push(() => (g.Promise = OriginalPromise));
+  // The app's transport (expo/fetch, mocked in the jest set-up) hands requests to this hook.
+  g.__nodeFetch = () => {
+    note('fetch');
+    return OriginalPromise.reject(new TypeError('offline'));
+  };
+  restore.push(() => delete g.__nodeFetch);
+  for (const store of storage) for (const name of Object.keys(store)) wrap(store, name, 'storage read');
+  return { noted, stop: () => restore.reverse().forEach((undo) => undo()) };
+}
+
+it('evaluating the modules starts no timer, promise, request or storage read; the entry only registers and queues the start', () => {
+  jest.isolateModules(() => {
+    const storage = [
+      require('@react-native-async-storage/async-storage'),
+      require('expo-secure-store'),
+    ] as Record<string, unknown>[];
+    const { registerRootComponent: register } = require('expo') as { registerRootComponent: jest.Mock };
+    register.mockClear();
+
+    let watch = watchAsyncWork(storage);
+    try {
+      require('./main');
+    } finally {
+      watch.stop();
+    }
+    expect(watch.noted).toEqual({});
+
+    watch = watchAsyncWork(storage);
+    try {
+      require('../../index');
+    } finally {
+      watch.stop();
+    }
+    expect(register).toHaveBeenCalledTimes(1);
+    // Registration, then one queued job that starts the start-up steps: nothing else.
+    const { promise: _made, 'promise job': jobs = [], ...rest } = watch.noted;
+    expect(rest).toEqual({});
+    expect(jobs).toHaveLength(1);
+  });
+});

@@ -2,6 +2,7 @@
 // bottom of the screen.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../navigation/navigation';
 
 export function BottomSheetPage({
@@ -15,10 +16,18 @@ export function BottomSheetPage({
   children: ReactNode;
   testID?: string;
 }) {
+  // The sheet's ground runs under the system navigation bar; its content ends above it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <Pressable style={styles.barrier} onPress={() => goBack()} testID="bottom-sheet-barrier" />
-      <View style={[styles.sheet, { height, backgroundColor: background }]} testID={testID}>
+      <View
+        style={[
+          styles.sheet,
+          { height: height + bottom, paddingBottom: bottom, backgroundColor: background },
+        ]}
+        testID={testID}
+      >
         {children}
       </View>
     </View>

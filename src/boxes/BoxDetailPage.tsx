@@ -271,7 +271,7 @@ export function BoxDetailPage({ route }: { route?: { params?: DetailParams } }) 
           </View>
         )}
         ListFooterComponent={<View style={[styles.dark, { height: du(20) }]} />}
-        contentContainerStyle={{ paddingBottom: du(160) }}
+        contentContainerStyle={{ paddingBottom: du(160) + insets.bottom }}
         onScroll={(e) => {
           offset.current = e.nativeEvent.contentOffset.y;
         }}
@@ -286,7 +286,7 @@ export function BoxDetailPage({ route }: { route?: { params?: DetailParams } }) 
           <AssetImage path="assets/detail/back.png" width={du(17)} height={du(31)} />
         </Pressable>
       </View>
-      <View style={styles.barHolder}>
+      <View style={[styles.barHolder, { paddingBottom: insets.bottom }]}>
         <BottomBar state={state} />
       </View>
     </View>

@@ -2,6 +2,7 @@
 // ways on: recycle it, buy again, or go to the cabinet.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack, popRoutesUntil } from '../navigation/navigation';
 import { switchMainTab } from '../state/MainTabSwitcher';
 import { AssetImage } from '../ui/images';
@@ -28,13 +29,14 @@ export function goToCabinetFromResults(): void {
 export function OpenResultView({ items }: { items: OpenResultItem[] }) {
   const [list] = useState(items);
   const [currentIndex, setCurrentIndex] = useState(0);
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     void BountyExchangeDialogPage.preload().catch(() => undefined);
     void preloadRichText().catch(() => undefined);
   }, []);
   const item = list[Math.min(currentIndex, list.length - 1)];
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="open-result">
+    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 40 + bottom }]} testID="open-result">
       <ResultHeader />
       <View style={styles.centre}>
         <AssetImage path="assets/detail/try_title.png" width={du(238)} height={du(90)} />

@@ -1,5 +1,6 @@
 // What a free try-play would have given; shown only, never kept.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../navigation/navigation';
 import { AssetImage, imageUrl, NetworkImage } from '../ui/images';
 import { du } from '../ui/scale';
@@ -19,8 +20,10 @@ export function ResultHeader() {
 }
 
 export function TryResultView({ result }: { result: TryResult }) {
+  // The last lines scroll clear of the system navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="try-result">
+    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 40 + bottom }]} testID="try-result">
       <ResultHeader />
       <View style={styles.centre}>
         <AssetImage path="assets/detail/try_title.png" width={du(238)} height={du(90)} />
@@ -49,7 +52,9 @@ export function TryResultView({ result }: { result: TryResult }) {
         <Pressable onPress={() => goBack('back')} testID="try-buy" accessibilityRole="button">
           <AssetImage path="assets/detail/try_btn.png" width={du(283)} height={du(98)} />
         </Pressable>
-        <Text style={[styles.note, { fontSize: du(30), marginTop: du(30) }]}>以上结果仅为试玩展示</Text>
+        <Text style={[styles.note, { fontSize: du(30), marginTop: du(30) }]} testID="try-note">
+          以上结果仅为试玩展示
+        </Text>
       </View>
     </ScrollView>
   );

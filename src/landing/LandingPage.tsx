@@ -207,7 +207,7 @@ export function LandingPage() {
         <View style={{ height: du(30) }} />
         <View style={{ paddingHorizontal: du(40) }}>{buildPurchaseNotice(prompt)}</View>
         <View style={{ height: du(30) }} />
-        <View style={{ height: du(130) + 20 }} />
+        <View style={{ height: du(130) + 20 + insets.bottom }} />
       </ScrollView>
       <Pressable
         onPress={() => goBack()}

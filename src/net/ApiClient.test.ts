@@ -355,12 +355,28 @@ describe("the app's own time-outs", () => {
   const noHeaders: typeof fetch = (_url, init) => new Promise((_resolve, reject) => aborted(init, reject));
   const noBody: typeof fetch = async (_url, init) =>
     ({ status: 200, text: () => new Promise((_r, reject) => aborted(init, reject)) }) as unknown as Response;
+  // A transport that answers the cancel with the response after all, instead of rejecting.
+  const headersAfterCancel: typeof fetch = (_url, init) =>
+    new Promise((resolve) =>
+      init?.signal?.addEventListener('abort', () =>
+        resolve({ status: 200, text: async () => '{"code":1}' } as unknown as Response),
+      ),
+    );
+  // Android's streaming fetch: after a cancel, text() resolves with the part of the body that came.
+  const partialBody: typeof fetch = async (_url, init) =>
+    ({
+      status: 200,
+      text: () =>
+        new Promise((resolve) => init?.signal?.addEventListener('abort', () => resolve('{"code":1,"da'))),
+    }) as unknown as Response;
 
   afterEach(() => jest.useRealTimers());
 
   test.each([
     ['connect', noHeaders, 'connect-timeout'],
     ['receive', noBody, 'receive-timeout'],
+    ['connect (headers after the cancel)', headersAfterCancel, 'connect-timeout'],
+    ['receive (partial body after the cancel)', partialBody, 'receive-timeout'],
   ])('%s gives up after 5 s, not before', async (_name, transport, kind) => {
     jest.useFakeTimers();
     const client = createApiClient({ ...defaultApiClientSettings(), fetch: transport });

@@ -281,6 +281,9 @@ async function exchange(
       throw failure(new ApiError('connection', `${method} ${pathOnly}: connection lost`));
     }
     clearTimeout(timer);
+    // A transport may settle after the cancel instead of rejecting (Android's streaming fetch
+    // resolves text() with the partial body): the time-out still stands.
+    if (timedOut) throw failure(new ApiError('connection', `${method} ${pathOnly}: connection lost`));
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);

@@ -2,6 +2,7 @@
 // scroll clear of the bar, and the total bar fixed at the bottom.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../ui/AppBar';
 import { argb, du } from '../ui/scale';
 import { TotalBar } from './submitCards';
@@ -19,11 +20,14 @@ export function SubmitPageFrame({
   testID: string;
   inactive?: boolean;
 }) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title="提交订单" />
       <View style={styles.body}>
-        <ScrollView contentContainerStyle={{ paddingBottom: du(125) + du(20) }}>{children}</ScrollView>
+        <ScrollView contentContainerStyle={{ paddingBottom: du(125) + du(20) + bottom }}>
+          {children}
+        </ScrollView>
         <TotalBar total={total} onConfirm={onConfirm} inactive={inactive} />
       </View>
     </View>

@@ -3,6 +3,7 @@
 // notice and the bar with the total and "确认提交". Absent values show as empty text.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fullAddressLine, nameLine, type AddressRecord } from '../address';
 import { RarityBadgeLarge } from '../ui/rarityBadge';
 import type { CabinetOrder } from '../cabinet/CabinetOrder';
@@ -283,8 +284,16 @@ export function TotalBar({
   /** Dimmed while a tap would order nothing (the order is done, or its result is unknown). */
   inactive?: boolean;
 }) {
+  // Edge to edge, the bar's white runs under the system navigation bar; its content stays above.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.totalBar, { height: du(125), paddingHorizontal: du(30) }]} testID="total-bar">
+    <View
+      style={[
+        styles.totalBar,
+        { height: du(125) + bottom, paddingBottom: bottom, paddingHorizontal: du(30) },
+      ]}
+      testID="total-bar"
+    >
       <View>
         <Text style={{ fontSize: du(24), color: GREY }}>共1件商品</Text>
         <View style={[styles.row, { marginTop: du(10) }]}>

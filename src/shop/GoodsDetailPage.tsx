@@ -3,6 +3,7 @@
 // fixed at the bottom.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, ImageBackground } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { userController } from '../state/UserController';
@@ -19,6 +20,8 @@ type Params = { shopItem?: ShopGoods; shopList?: ShopGoods[] };
 
 export function GoodsDetailPage({ route }: { route?: { params?: Params } }) {
   const users = useController(userController());
+  // The exchange bar's white runs under the system navigation bar; its button stays above.
+  const { bottom } = useSafeAreaInsets();
   const [view, setView] = useState<GoodsDetailView | undefined>(() => {
     const item = route?.params?.shopItem;
     return item ? startGoodsDetail(item, route?.params?.shopList ?? []) : undefined;
@@ -36,7 +39,7 @@ export function GoodsDetailPage({ route }: { route?: { params?: Params } }) {
 
   return (
     <View style={styles.page} testID="goods-detail-page">
-      <ScrollView contentContainerStyle={{ paddingBottom: du(160) }} testID="goods-detail-scroll">
+      <ScrollView contentContainerStyle={{ paddingBottom: du(160) + bottom }} testID="goods-detail-scroll">
         <View style={{ height: du(970), backgroundColor: '#000000' }}>
           <AssetImage path="assets/shop/detail_bg.png" width={screenWidth()} height={du(938)} />
           <View style={[styles.centre, { top: du(226) }]}>
@@ -93,7 +96,10 @@ export function GoodsDetailPage({ route }: { route?: { params?: Params } }) {
         </View>
       </ScrollView>
       <BackIcon />
-      <View style={[styles.bottomBar, { height: duH(128) }]}>
+      <View
+        style={[styles.bottomBar, { height: duH(128) + bottom, paddingBottom: bottom }]}
+        testID="goods-exchange-bar"
+      >
         <GoodsExchangeButton users={users} shown={shown} />
       </View>
     </View>
@@ -102,11 +108,13 @@ export function GoodsDetailPage({ route }: { route?: { params?: Params } }) {
 
 function BackIcon() {
   return (
-    <View style={[styles.topLayer, { left: du(30) }]}>
+    // The header spans the window; the 30 units before the icon are inside it, not before it.
+    <View style={[styles.topLayer, { left: 0 }]}>
       <StatusBarHeader statusStyle="DARK_CONTENT" height={du(40)}>
         <Pressable
           onPress={() => goBack()}
           hitSlop={du(20)}
+          style={{ marginLeft: du(30), alignSelf: 'flex-start' }}
           testID="goods-detail-back"
           accessibilityRole="button"
         >

@@ -1,5 +1,6 @@
-// In-app web pages (agreements, quick pay, customer service). Only the addresses of
-// `isAllowedWebUrl` load, and the web view keeps to them when the page navigates.
+// In-app web pages (agreements, quick pay, customer service). A page opens only at an address of
+// `isAllowedWebUrl`; when it navigates, the web view loads the same kind of address inside and hands
+// a payment app's or another app's scheme to the system.
 import { StyleSheet, View } from 'react-native';
 import { AppWebView } from '../platform/webView';
 import { logMessage } from '../state/AppLog';
