@@ -21,16 +21,22 @@ import {
 import { delayingProxy, gzipStatic } from './servers.mjs';
 
 const runs = Number(process.argv[2] ?? 7);
+// The request the first box card waits for: the home box list.
+const LIST_PATH = '/api/business/manghe/manghe/mh_lists';
 const DELAY_MS = 100;
 const out = path.join(root, 'artifacts', 'bench');
 fs.rmSync(out, { recursive: true, force: true });
 fs.mkdirSync(out, { recursive: true });
 
-/** One export, with a Metro cache of its own (a fresh temp folder): nothing carried from elsewhere. */
+/**
+ * One export, with a Metro cache of its own (a fresh temp folder): nothing carried from elsewhere.
+ * Web builds carry source maps, which name the modules in each file; sizes leave out the map line.
+ */
 function expoExport(projectDir, platform, outDir, env) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-export-'));
+  const maps = platform === 'web' ? ['--source-maps'] : [];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...maps], {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
@@ -63,16 +69,25 @@ function filesOf(dir, ext) {
   return found;
 }
 
+/** The file as it ships without a source map: the map's comment line left out. */
+const withoutMapLine = (f) => fs.readFileSync(f, 'utf8').replace(/\n\/\/# sourceMappingURL=[^\n]*/, '');
+
 /** Gzipped size of each web JS file by its URL path. */
 function webJs(dir) {
   const byPath = new Map();
   for (const f of filesOf(dir, '.js')) {
     byPath.set(
       '/' + path.relative(dir, f).split(path.sep).join('/'),
-      zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
+      zlib.gzipSync(withoutMapLine(f), { level: 9 }).length,
     );
   }
   return byPath;
+}
+
+/** The source paths of the modules a web JS file defines, in the order it defines them. */
+function modulesOf(dir, urlPath) {
+  const map = JSON.parse(fs.readFileSync(path.join(dir, urlPath + '.map'), 'utf8'));
+  return map.sources.map((s) => s.replace(/^\/+/, ''));
 }
 
 const sum = (xs) => xs.reduce((s, x) => s + x, 0);
@@ -90,23 +105,60 @@ const spread = (xs) =>
 /**
  * One first start (empty storage, empty cache) and one later start (same browser context: cached
  * code, the privacy prompt answered). For each, milliseconds from navigation to the first frame
- * showing each selector; for the first start also the JS files fetched before the first one.
+ * showing each selector, taken once that frame has been laid out and painted (the task after its
+ * animation-frame callbacks), and the backend round trips the home list took (from the proxy's
+ * log: a CORS preflight, then the request). For the first start also the JS files fetched before
+ * the first frame, and the modules each of them defined and ran by then.
  */
-async function startTimes(browser, url, selectors) {
+async function startTimes(browser, url, selectors, proxy) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript((sels) => {
     window.__frames = {};
+    // Which modules each script defines and which of them have run: the module system's define
+    // function is wrapped as the runtime installs it.
+    window.__defined = {};
+    window.__ran = new Set();
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set(real) {
+        define = (factory, id, ...rest) => {
+          const script = document.currentScript ? new URL(document.currentScript.src).pathname : '';
+          (window.__defined[script] ??= []).push(id);
+          return real(
+            function (...args) {
+              window.__ran.add(id);
+              return factory.apply(this, args);
+            },
+            id,
+            ...rest,
+          );
+        };
+      },
+    });
+    const painted = (sel) => {
+      // The frame's layout and paint follow its animation-frame callbacks in the same rendering
+      // step; a task posted from the callback runs once they are done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__frames[sel] = performance.now();
+        if (sel === sels[0]) window.__ranAtFirst = [...window.__ran];
+      };
+      requestAnimationFrame(() => channel.port2.postMessage(null));
+    };
     const mark = () => {
       for (const sel of sels) {
         if (window.__frames[sel] !== undefined || !document.querySelector(sel)) continue;
         window.__frames[sel] = null;
-        requestAnimationFrame(() => (window.__frames[sel] = performance.now()));
+        painted(sel);
       }
     };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   }, selectors);
   const measure = async () => {
+    if (proxy) proxy.log = [];
     await page.goto(url);
     await page.waitForFunction(
       (sels) => sels.every((s) => typeof window.__frames[s] === 'number'),
@@ -115,13 +167,20 @@ async function startTimes(browser, url, selectors) {
         timeout: 60000,
       },
     );
-    return page.evaluate(() => ({
+    const seen = await page.evaluate(() => ({
       frames: window.__frames,
+      defined: window.__defined,
+      ranAtFirst: window.__ranAtFirst,
       scripts: performance
         .getEntriesByType('resource')
         .filter((e) => new URL(e.name).pathname.endsWith('.js'))
         .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
     }));
+    const listed = (proxy?.log ?? []).filter((r) => r.path.endsWith(LIST_PATH));
+    const trips =
+      (listed.some((r) => r.method === 'OPTIONS') ? 1 : 0) +
+      (listed.some((r) => r.method !== 'OPTIONS') ? 1 : 0);
+    return { ...seen, trips };
   };
   const first = await measure();
   await page.evaluate(() => localStorage.setItem('box_isFirstLogin', 'false'));
@@ -131,7 +190,10 @@ async function startTimes(browser, url, selectors) {
   return {
     first: first.frames,
     later: later.frames,
+    trips: { first: first.trips, later: later.trips },
     jsBefore: [...new Set(first.scripts.filter((s) => s.start <= firstFrame).map((s) => s.path))],
+    defined: first.defined,
+    ranAtFirst: new Set(first.ranAtFirst),
   };
 }
 
@@ -181,11 +243,11 @@ try {
     for (const s of [proxy, appServer, blankServer]) s.delayMs = delay;
     const figures = { app: [], blank: [] };
     // One warm-up of each, then alternate so both see the same machine load.
-    await startTimes(browser, appServer.url, [APP_TEXT, APP_CARD]);
+    await startTimes(browser, appServer.url, [APP_TEXT, APP_CARD], proxy);
     await startTimes(browser, blankServer.url, [BLANK_TEXT]);
     for (let i = 0; i < runs; i++) {
       await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
-      figures.app.push(await startTimes(browser, appServer.url, [APP_TEXT, APP_CARD]));
+      figures.app.push(await startTimes(browser, appServer.url, [APP_TEXT, APP_CARD], proxy));
       figures.blank.push(await startTimes(browser, blankServer.url, [BLANK_TEXT]));
     }
     passes[delay] = figures;
@@ -210,7 +272,7 @@ row(
   `${kb(jsBytes(appJs, appBefore))} (${appBefore.length} files)`,
   `${kb(jsBytes(blankJs, blankBefore))} (${blankBefore.length} files)`,
   ratio(jsBytes(appJs, appBefore), jsBytes(blankJs, blankBefore)),
-  '≤ 1.4×',
+  '≤ 1.35×',
 );
 row(
   'all web JS, gzip',
@@ -224,7 +286,7 @@ row(
   kb(appHbc),
   kb(blankHbc),
   ratio(appHbc, blankHbc),
-  '≤ 1.3× (≤ 1.6× with every page)',
+  '≤ 1.6× (with every page)',
 );
 for (const delay of [0, DELAY_MS]) {
   const { app, blank } = passes[delay];
@@ -240,13 +302,16 @@ for (const delay of [0, DELAY_MS]) {
       ratio(median(appText), median(blankText)),
       '',
     );
-    // Two round trips more than the blank are the floor: the start-up requests, then the pictures' host.
-    const allowance = delay === 0 ? 0 : 2 * delay;
+    // The card's floor is the blank's first text plus the backend round trips its list took, as
+    // counted at the proxy (a preflight and the request on a first start; a later start has the
+    // preflight cached). Both builds take their HTML and JS from servers with the same delay.
+    const trips = median(app.map((a) => a.trips[start]));
+    const allowance = trips * delay;
     row(
       `first box card, ${start} start, ${where}`,
       spread(appCard),
       allowance
-        ? `text + ${allowance} ms: ${(median(blankText) + allowance).toFixed(0)} ms`
+        ? `text + ${trips} × ${delay} ms: ${(median(blankText) + allowance).toFixed(0)} ms`
         : 'its first text',
       ratio(median(appCard), median(blankText) + allowance),
       '≤ 1.5×',
@@ -257,6 +322,26 @@ console.log(
   `(median of ${runs} runs each, interquartile range in brackets; the app's first text is its tab page)`,
 );
 console.log(`  JS before the app's first frame: ${appBefore.map((p) => path.basename(p)).join(' ')}`);
+
+// Expo puts the modules that two lazily loaded files share into __common, which the entry loads
+// before the first frame. It should hold only modules the first screen runs: list the others.
+{
+  const common = appBefore.find((p) => path.basename(p).startsWith('__common'));
+  if (!common) {
+    console.log('  __common: none (no module shared by lazily loaded files loads before the first frame)');
+  } else {
+    const sample = passes[0].app[0];
+    const ids = sample.defined[common] ?? [];
+    const names = modulesOf(dirs.appWeb, common);
+    const idle = ids
+      .map((id, i) => [id, names[i] ?? `module ${id}`])
+      .filter(([id]) => !sample.ranAtFirst.has(id));
+    console.log(
+      `  __common: ${ids.length} modules, ${kb(appJs.get(common) ?? 0)}; not run by the first frame: ${idle.length}` +
+        (idle.length ? '\n    ' + idle.map(([, n]) => n).join('\n    ') : ''),
+    );
+  }
+}
 
 // ---------------------------------------------------------------------------------------------
 // Scrolling the home list of 200 boxes: frames per second, and the rows actually drawn on screen

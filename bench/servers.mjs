@@ -50,10 +50,14 @@ export async function gzipStatic(root) {
   });
 }
 
-/** Forwards every request to `state.target`, `state.delayMs` after it arrived. */
+/**
+ * Forwards every request to `state.target`, `state.delayMs` after it arrived. Each request is noted
+ * in `state.log` (method and path), so a pass can tell which round trips a page really made.
+ */
 export async function delayingProxy(target) {
-  const state = { delayMs: 0, target };
+  const state = { delayMs: 0, target, log: [] };
   const server = http.createServer(async (req, res) => {
+    state.log.push({ method: req.method, path: new URL(req.url ?? '/', 'http://x').pathname });
     await wait(state.delayMs);
     const to = new URL(req.url ?? '/', state.target);
     const forward = http.request(

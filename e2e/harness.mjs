@@ -253,3 +253,37 @@ export async function closePromotion(page) {
   await page.click('[data-testid="promo-close"]');
   await page.waitForSelector('[data-testid="landing-promo-dialog"]', { state: 'detached' });
 }
+
+/**
+ * Types into a field as a user does: a tap on it, then the keyboard. With `replace` the field's
+ * text is selected first, so the typing takes its place. Returns the field's value afterwards.
+ */
+export async function tapAndType(page, selector, text, { replace = false } = {}) {
+  await page.tap(selector);
+  if (replace) await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  return page.inputValue(selector);
+}
+
+/**
+ * A one-finger drag with touch events from the centre of `selector` by (dx, dy) pixels, in `steps`
+ * moves over about `ms` milliseconds (a short time makes a fling).
+ */
+export async function touchDrag(page, selector, { dx = 0, dy = 0, steps = 10, ms = 300 } = {}) {
+  const box = await page.locator(selector).boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, px, py) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py, id: 1 }],
+    });
+  await touch('touchStart', x, y);
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms / steps);
+    await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
+  }
+  await touch('touchEnd', x + dx, y + dy);
+  await cdp.detach();
+}

@@ -1,10 +1,11 @@
 // Start-up and code loading: the start-up requests leave together and the first frame waits for
-// the two it needs; pages off the first screen come in their own chunks when first opened; a chunk
-// that fails to load says so and loads on retry.
-import { closePromotion, phonePage, signIn, storeLaterStart } from '../harness.mjs';
+// the two it needs; pages off the first screen come in one chunk of their own when one is first
+// opened, and nothing they share loads before the first frame; a chunk that fails to load says so
+// and loads on retry.
+import { phonePage, signIn, storeLaterStart } from '../harness.mjs';
 
 const tid = (id) => `[data-testid="${id}"]`;
-const chunkOf = (url) => new URL(url).pathname.match(/\/([A-Za-z]+)-[0-9a-f]+\.js$/)?.[1];
+const chunkOf = (url) => new URL(url).pathname.match(/\/([\w-]+)-[0-9a-f]{32}\.js$/)?.[1];
 
 /** Collects the names of the code chunks the page asks for, in order. */
 function chunkLog(page) {
@@ -54,21 +55,24 @@ export const flows = [
     },
   },
   {
-    name: "pages come in their own chunks when first opened; the detail page fetches the sheet's code; the notice shows",
+    name: 'pages load when first opened, in one chunk whose shared code stays off the first screen; the notice shows',
     async run({ browser, backend, web, assert, shot }) {
       const p = await phonePage(browser);
       await storeLaterStart(p.context, await signIn(backend));
       const chunks = chunkLog(p.page);
       await p.page.goto(web);
       await p.page.waitForSelector(tid('box-card-0'));
-      for (const name of ['BoxDetailPage', 'PurchaseSheet', 'OpenBoxPage', 'SmsLoginPage']) {
-        assert(!chunks.includes(name), `${name} is not loaded at start (${chunks.join(' ')})`);
-      }
+      assert(
+        chunks.length === 1 && chunks[0] === 'index',
+        `only the entry's code loads for the first screen (${chunks.join(' ')})`,
+      );
       await p.page.click(tid('box-card-0'));
       await p.page.waitForSelector(tid('detail-page'));
       await p.page.waitForTimeout(300);
-      assert(chunks.includes('BoxDetailPage'), 'the detail page came in its own chunk');
-      assert(chunks.includes('PurchaseSheet'), 'the detail page fetched the purchase sheet ahead of the tap');
+      assert(
+        chunks.includes('lazyPages'),
+        `the detail page came with the pages' chunk (${chunks.join(' ')})`,
+      );
       await p.page.click(tid('detail-draw-1'));
       const sheet = p.page.locator(tid('purchase-sheet'));
       await sheet.waitFor();
@@ -81,17 +85,14 @@ export const flows = [
   },
   {
     name: 'a page whose code fails to load says so; 返回 leaves it, and it loads on retry',
-    async run({ browser, web, assert, shot }) {
+    async run({ browser, backend, web, assert, shot }) {
       const p = await phonePage(browser);
-      await storeLaterStart(p.context);
+      // Signed in, so no promotion opens; the start-up update check's code is lost with the rest.
+      await storeLaterStart(p.context, await signIn(backend));
       let failing = true;
-      await p.page.route(/BoxDetailPage-[0-9a-f]+\.js$/, (route) =>
-        failing ? route.abort() : route.continue(),
-      );
+      await p.page.route(/lazyPages-[0-9a-f]+\.js$/, (route) => (failing ? route.abort() : route.continue()));
       await p.page.goto(web);
       await p.page.waitForSelector(tid('box-card-0'));
-      // Signed out on a later start: the promotion opens first.
-      await closePromotion(p.page);
       await p.page.click(tid('box-card-0'));
       await p.page.getByText('页面加载失败').waitFor();
       await shot(p.page, 'startup-chunk-failed');
@@ -104,7 +105,7 @@ export const flows = [
       await p.page.getByText('点击重试').click();
       await p.page.waitForSelector(tid('detail-page'));
       // The lost chunk is reported by the browser itself; nothing else may go wrong.
-      const others = p.errors.filter((e) => !/Failed to load resource|net::ERR_FAILED|BoxDetailPage/.test(e));
+      const others = p.errors.filter((e) => !/Failed to load resource|net::ERR_FAILED|lazyPages/.test(e));
       assert(others.length === 0, 'no other page error: ' + others.join('\n'));
       await p.close();
     },

@@ -1,6 +1,6 @@
 // Sign-in: SMS code (a new user), a wrong code, the password checks and login, one-tap on the web
 // stand-in of the carrier SDK.
-import { api, phonePage, closePromotion } from '../harness.mjs';
+import { api, phonePage, closePromotion, tapAndType } from '../harness.mjs';
 
 const tabPage = '[data-testid="main-tab-page"]';
 const smsPage = '[data-testid="sms-login-page"]';
@@ -37,6 +37,12 @@ async function expectSignedIn(page, assert) {
   assert((await page.locator(smsPage).count()) === 0, 'no login page over the mine tab');
 }
 
+/** Taps the field and types `value`; the field must then hold it. */
+async function typeIn(page, assert, id, value, options) {
+  const shown = await tapAndType(page, `[data-testid="${id}"]`, value, options);
+  assert(shown === value, `${id} holds what was typed: "${shown}"`);
+}
+
 async function text(page, t) {
   await page.getByText(t, { exact: true }).first().waitFor();
 }
@@ -54,7 +60,7 @@ export const flows = [
         if (r.url().includes('/addons/shopro/sms/send')) sendAnswers.push(await r.text());
       });
       const mobile = '13912345678';
-      await page.fill('[data-testid="login-mobile"]', mobile);
+      await typeIn(page, assert, 'login-mobile', mobile);
       await page.getByText('获取验证码', { exact: true }).click();
       await text(page, '剩余59秒');
       await text(page, '剩余 59 秒');
@@ -69,7 +75,7 @@ export const flows = [
       await page.waitForTimeout(300);
       const sent = await api(backend, '/__test/received?path=/addons/shopro/sms/send');
       assert(sent.length === 1, 'one code request only');
-      await page.fill('[data-testid="login-code"]', code);
+      await typeIn(page, assert, 'login-code', code);
       await page.getByText('登录', { exact: true }).click();
       await expectSignedIn(page, assert);
       const state = await api(backend, '/__test/state');
@@ -86,12 +92,12 @@ export const flows = [
     async run({ browser, backend, web, assert }) {
       const p = await openLoginAt(browser, web);
       const { page } = p;
-      await page.fill('[data-testid="login-mobile"]', '13800138000');
+      await typeIn(page, assert, 'login-mobile', '13800138000');
       await page.getByText('获取验证码', { exact: true }).click();
       await text(page, '剩余59秒');
       const code = await lastSmsCode(backend, '13800138000');
       const wrong = code === '0000' ? '1111' : '0000';
-      await page.fill('[data-testid="login-code"]', wrong);
+      await typeIn(page, assert, 'login-code', wrong);
       await page.getByText('登录', { exact: true }).click();
       await text(page, '验证码不正确');
       assert(
@@ -124,8 +130,8 @@ export const flows = [
         font.loaded && font.family.includes('material'),
         'the icon font is loaded: ' + JSON.stringify(font),
       );
-      await page.fill('[data-testid="login-mobile"]', '13800138000');
-      await page.fill('[data-testid="login-password"]', 'box12');
+      await typeIn(page, assert, 'login-mobile', '13800138000');
+      await typeIn(page, assert, 'login-password', 'box12');
       await page.getByText('登录', { exact: true }).click();
       await text(page, '密码错误');
       await text(page, '密码位数应大于等于六位');
@@ -133,7 +139,7 @@ export const flows = [
         (await page.getAttribute('[data-testid="login-password"]', 'type')) === 'password',
         'the password is hidden',
       );
-      await page.fill('[data-testid="login-password"]', 'box123456');
+      await typeIn(page, assert, 'login-password', 'box123456', { replace: true });
       await page.getByText('登录', { exact: true }).click();
       await text(page, '登录成功');
       await page.waitForSelector(passwordPage, { state: 'detached' });

@@ -1,7 +1,7 @@
 // Every action a user starts survives a backend that hangs, fails, cuts or garbles its answer: a
 // message shows, no mask stays over the page, the same action is tried again under the next fault,
 // and once the fault is cleared it succeeds. Nothing is paid while the backend misbehaves.
-import { api, closePromotion, phonePage } from '../harness.mjs';
+import { api, closePromotion, phonePage, tapAndType } from '../harness.mjs';
 import { openSheet, ordersOf, pay, signedInPage } from './50-buy.mjs';
 
 const NETWORK_FAILURE = '网络开小差了，请稍后再试';
@@ -144,7 +144,7 @@ const scenes = [
         path: PATHS.send,
         faults: [['reset'], ['answer', { msg: 'ok', data: null }], ['truncate']],
         async act(page) {
-          await page.fill(tid('login-mobile'), '13800138000');
+          await tapAndType(page, tid('login-mobile'), '13800138000', { replace: true });
           await text(page, '获取验证码').click();
         },
         async afterFailure(page, assert) {
@@ -159,7 +159,9 @@ const scenes = [
         path: PATHS.smsLogin,
         faults: [['status'], ['hang']],
         async act(page, backend) {
-          await page.fill(tid('login-code'), (await lastSmsCode(backend, '13800138000')) ?? '');
+          await tapAndType(page, tid('login-code'), (await lastSmsCode(backend, '13800138000')) ?? '', {
+            replace: true,
+          });
           await text(page, '登录').click();
         },
         async afterFailure(page, assert) {
@@ -176,8 +178,8 @@ const scenes = [
       const p = await loginPage(browser, backend, web);
       await text(p.page, '密码登录').click();
       await p.page.waitForSelector(tid('password-login-page'));
-      await p.page.fill(tid('login-mobile'), '13800138000');
-      await p.page.fill(tid('login-password'), 'box123456');
+      await tapAndType(p.page, tid('login-mobile'), '13800138000', { replace: true });
+      await tapAndType(p.page, tid('login-password'), 'box123456', { replace: true });
       return p;
     },
     groups: [

@@ -1,11 +1,12 @@
 // Shipping addresses: the list, the add form with its checks and the region wheels, moving the
 // default, editing, deleting with the dialog, and a backend that fails and comes back.
-import { api, pushRoute, signedInPhonePage } from '../harness.mjs';
+import { api, pushRoute, signedInPhonePage, tapAndType, touchDrag } from '../harness.mjs';
 
 const tid = (id) => `[data-testid="${id}"]`;
 const listPage = tid('address-list-page');
 const formPage = tid('address-form-page');
 const sheet = tid('region-sheet');
+const SAVE_UNKNOWN = '网络开小差了，地址可能已保存，请稍后再试';
 
 async function addresses(backend) {
   return (await api(backend, '/__test/state')).areas.address.rows;
@@ -37,6 +38,9 @@ async function openList(page, chosenAddressId = 0) {
   await page.waitForSelector(tid('address-card-0'));
 }
 
+/** The data-testid of the focused element, or "" when none has the focus. */
+const focused = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
 /** The region row's text (without the arrow glyph). */
 async function regionRowText(page) {
   return (await page.locator(tid('address-region')).innerText()).split('\n')[0].trim();
@@ -61,13 +65,17 @@ export const flows = [
       // Every value empty: the phone is reported first, then detail, region and name in turn.
       await page.click(tid('address-save'));
       await expectMessage(page, '手机号格式错误, 请输入正确的手机号');
-      await page.fill(tid('address-phone'), '139123456789');
-      assert((await page.inputValue(tid('address-phone'))) === '13912345678', 'the phone keeps 11 digits');
+      const phone = await tapAndType(page, tid('address-phone'), '139123456789');
+      assert(phone === '13912345678', 'the tapped phone field took the typing and keeps 11 digits: ' + phone);
       await page.click(tid('address-save'));
       await expectMessage(page, '请填写详细地址');
-      await page.fill(tid('address-detail'), '天目山路 88 号');
-      await page.click(tid('address-save'));
+      // The detail field's Enter is its done key: it saves (here: the region is missing) and
+      // breaks no line.
+      const detail = await tapAndType(page, tid('address-detail'), '天目山路 88 号');
+      assert(detail === '天目山路 88 号', 'the tapped detail field took the typing: ' + detail);
+      await page.keyboard.press('Enter');
       await expectMessage(page, '请选择收货地址');
+      assert((await page.inputValue(tid('address-detail'))) === detail, 'Enter added no line break');
 
       // The picker opens on the first entries; 确定 without a move hands them back.
       const tapped = Date.now();
@@ -76,6 +84,25 @@ export const flows = [
       console.log(`# the region sheet showed its wheels ${Date.now() - tapped} ms after the tap`);
       await page.waitForTimeout(400);
       await shot(page, 'address-picker');
+      // Every row the wheels show is drawn whole and readable: no row flattened to a sliver.
+      const wheelRows = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="region-wheel-province-row-"]')]
+          .map((row) => {
+            const label = [...row.querySelectorAll('*')].find((e) => e.children.length === 0);
+            let opacity = 1;
+            for (let el = label; el && el !== row.parentElement; el = el.parentElement) {
+              opacity *= Number(getComputedStyle(el).opacity);
+            }
+            return { height: label.getBoundingClientRect().height, opacity };
+          })
+          .filter((r) => r.opacity > 0.05),
+      );
+      assert(wheelRows.length >= 4, 'the wheel shows rows: ' + wheelRows.length);
+      assert(
+        // A 20-pixel line drawn at least 12 high and not fainter than 30 %.
+        wheelRows.every((r) => r.height >= 12 && r.opacity >= 0.3),
+        'every shown row is readable: ' + JSON.stringify(wheelRows),
+      );
       const first = [regions.provinceData[0], regions.cityData[0][0], regions.areaData[0][0][0]];
       await page.click(tid('region-confirm'));
       await page.waitForSelector(sheet, { state: 'detached' });
@@ -108,13 +135,34 @@ export const flows = [
       await page.waitForSelector(sheet);
       await page.mouse.click(195, 100);
       await page.waitForSelector(sheet, { state: 'detached' });
+      // A short slow pull on the sheet springs back; a drag down past the threshold closes it
+      // as 取消 does.
+      await page.click(tid('address-region'));
+      await page.waitForSelector(sheet);
+      await turnWheel(page, 'region-wheel-province', 2);
+      await touchDrag(page, tid('region-bar'), { dy: 40, steps: 8, ms: 800 });
+      await page.waitForTimeout(600);
+      const top = async () => (await page.locator(tid('region-picker')).boundingBox()).y;
+      const rest = await top();
+      assert(Math.abs(rest - (844 - 400)) < 2, 'a short pull springs back: ' + rest);
+      await touchDrag(page, tid('region-bar'), { dy: 220, steps: 10, ms: 400 });
+      await page.waitForSelector(sheet, { state: 'detached' });
+      // A fling: a short quick flick down.
+      await page.click(tid('address-region'));
+      await page.waitForSelector(sheet);
+      await page.waitForTimeout(300);
+      await touchDrag(page, tid('region-bar'), { dy: 90, steps: 3, ms: 30 });
+      await page.waitForSelector(sheet, { state: 'detached' });
       assert((await regionRowText(page)) === chosenText, 'cancelled pickers change nothing');
 
       await page.click(tid('address-save'));
       await expectMessage(page, '请填写收货人姓名');
-      // Typed as a user types: a tap into the field keeps its focus.
-      await page.click(tid('address-consignee'));
-      await page.keyboard.type('王小明');
+      // Typed as a user types: a tap into the field keeps its focus; a tap beside it hides the
+      // keyboard.
+      assert((await tapAndType(page, tid('address-consignee'), '王小明')) === '王小明', 'the name was typed');
+      assert((await focused(page)) === 'address-consignee', 'the tapped field keeps the focus');
+      await page.getByText('姓名:', { exact: true }).tap();
+      assert((await focused(page)) !== 'address-consignee', 'a tap outside the fields takes the focus');
       await page.click(tid('address-default'));
       await page.waitForTimeout(300);
       await shot(page, 'address-form');
@@ -154,7 +202,7 @@ export const flows = [
       await page.getByText('编辑收货地址', { exact: true }).waitFor();
       assert((await page.inputValue(tid('address-consignee'))) === '林晓', 'prefilled name');
       assert(!(await switchOn(page)), 'no longer the default: switch off');
-      await page.fill(tid('address-consignee'), '林晓晓');
+      await tapAndType(page, tid('address-consignee'), '林晓晓', { replace: true });
       await page.click(tid('address-save'));
       await page.waitForSelector(formPage, { state: 'detached' });
       await page.getByText('林晓晓', { exact: false }).first().waitFor();
@@ -190,24 +238,26 @@ export const flows = [
       const p = await signedInPhonePage(browser, backend, web);
       const { page } = p;
 
+      // A failed load is not an empty list: it says so, and a tap loads again.
       await fault('/addons/shopro/address', 'text');
       await pushRoute(page, '/EditAddress', { chosenAddressId: 0 });
       await page.waitForSelector(listPage);
       await expectMessage(page, '网络开小差了，请稍后再试');
+      await page.getByText('加载失败！点击重试！', { exact: true }).waitFor();
       await fault('/addons/shopro/address');
-      await page.click(tid('appbar-back'));
-      await page.waitForSelector(listPage, { state: 'detached' });
-      await openList(page);
+      await page.getByText('加载失败！点击重试！', { exact: true }).click();
+      await page.waitForSelector(tid('address-card-0'));
+      assert((await page.getByText('加载失败！点击重试！').count()) === 0, 'the retry text is gone');
 
       await page.click(tid('address-edit-0'));
       await page.waitForSelector(formPage);
-      await page.fill(tid('address-consignee'), '林晓改');
+      await tapAndType(page, tid('address-consignee'), '林晓改', { replace: true });
       await fault('/addons/shopro/address/edit', 'status');
       await page.click(tid('address-save'));
-      await expectMessage(page, '网络开小差了，请稍后再试');
+      await expectMessage(page, SAVE_UNKNOWN);
       await fault('/addons/shopro/address/edit', 'hang');
       await page.click(tid('address-save'));
-      await expectMessage(page, '网络开小差了，请稍后再试');
+      await expectMessage(page, SAVE_UNKNOWN);
       assert(await page.locator(formPage).isVisible(), 'the form stays open with its values');
       await fault('/addons/shopro/address/edit');
       await page.click(tid('address-save'));
@@ -217,6 +267,97 @@ export const flows = [
       assert(rows.length === 1 && rows[0].consignee === '林晓改', 'one address, changed once');
       // The browser logs the injected HTTP 500 itself; anything else is a fault.
       p.errors.splice(0, p.errors.length, ...p.errors.filter((e) => !e.includes('status of 500')));
+      p.check();
+      await p.close();
+    },
+  },
+  {
+    name: 'a save or delete answer lost after the backend acted: one address, the truth on screen, then it works',
+    async run({ browser, backend, web, assert }) {
+      const fault = (path, kind) =>
+        fetch(
+          `${backend.url}/__test/fault?path=${encodeURIComponent(path)}${kind ? `&kind=${kind}&after=1` : ''}`,
+          {
+            method: 'POST',
+            headers: { 'x-test-surface': '1' },
+          },
+        );
+      const p = await signedInPhonePage(browser, backend, web);
+      const { page } = p;
+      const seeded = (await addresses(backend)).find((r) => r.consignee === '林晓');
+      await openList(page, seeded.id);
+
+      // The add is stored, its answer comes after the app's time-out; the natural retry finds it.
+      await page.click(tid('address-add'));
+      await page.waitForSelector(formPage);
+      await tapAndType(page, tid('address-consignee'), '赵一');
+      await tapAndType(page, tid('address-phone'), '13712345678');
+      await page.click(tid('address-region'));
+      await page.waitForSelector(tid('region-wheel-area-row-0'));
+      await page.click(tid('region-confirm'));
+      await page.waitForSelector(sheet, { state: 'detached' });
+      await tapAndType(page, tid('address-detail'), '延安路 1 号');
+      await page.click(tid('address-default'));
+      await fault('/addons/shopro/address/edit', 'hang');
+      await page.click(tid('address-save'));
+      await expectMessage(page, SAVE_UNKNOWN, { timeout: 15000 });
+      const named = async (name) => (await addresses(backend)).filter((r) => r.consignee === name);
+      assert((await named('赵一')).length === 1, 'the backend stored it once');
+      await fault('/addons/shopro/address/edit');
+      await page.click(tid('address-save'));
+      await page.waitForSelector(formPage, { state: 'detached' });
+      await page.getByText('赵一', { exact: false }).first().waitFor();
+      assert((await named('赵一')).length === 1, 'the retry stored no second copy');
+      assert((await page.getByText('赵一', { exact: false }).count()) === 1, 'one card for it');
+
+      // The same with an HTTP 500 after the save.
+      await page.click(tid('address-add'));
+      await page.waitForSelector(formPage);
+      await tapAndType(page, tid('address-consignee'), '钱二');
+      await tapAndType(page, tid('address-phone'), '13712345679');
+      await page.click(tid('address-region'));
+      await page.waitForSelector(tid('region-wheel-area-row-0'));
+      await page.click(tid('region-confirm'));
+      await page.waitForSelector(sheet, { state: 'detached' });
+      await tapAndType(page, tid('address-detail'), '延安路 2 号');
+      await page.click(tid('address-default'));
+      await fault('/addons/shopro/address/edit', 'status');
+      await page.click(tid('address-save'));
+      await expectMessage(page, SAVE_UNKNOWN);
+      await fault('/addons/shopro/address/edit');
+      await page.click(tid('address-save'));
+      await page.waitForSelector(formPage, { state: 'detached' });
+      await page.getByText('钱二', { exact: false }).first().waitFor();
+      assert((await named('钱二')).length === 1, 'stored once');
+
+      // A delete whose answer is lost after it: the card leaves once the list shows it gone.
+      await page.click(tid('address-manage'));
+      await page.getByText('完成', { exact: true }).waitFor();
+      const cards = page.locator('[data-testid^="address-card-"]');
+      const indexOf = async (name) => {
+        const n = await cards.count();
+        for (let i = 0; i < n; i++) if ((await cards.nth(i).innerText()).includes(name)) return i;
+        return -1;
+      };
+      await fault('/addons/shopro/address/del', 'truncate');
+      await page.click(tid('address-delete-' + (await indexOf('赵一'))));
+      await page.waitForSelector(tid('address-delete-dialog'));
+      await page.click(tid('address-delete-confirm'));
+      await expectMessage(page, '网络开小差了，请稍后再试');
+      await page.getByText('赵一', { exact: false }).waitFor({ state: 'detached' });
+      assert((await named('赵一')).length === 0, 'the backend deleted it');
+      // Once the backend answers again, a delete works as before.
+      await fault('/addons/shopro/address/del');
+      await page.click(tid('address-delete-' + (await indexOf('钱二'))));
+      await page.waitForSelector(tid('address-delete-dialog'));
+      await page.click(tid('address-delete-confirm'));
+      await page.getByText('钱二', { exact: false }).waitFor({ state: 'detached' });
+      assert((await named('钱二')).length === 0, 'deleted');
+      p.errors.splice(
+        0,
+        p.errors.length,
+        ...p.errors.filter((e) => !/status of 500|ERR_|Failed to fetch/.test(e)),
+      );
       p.check();
       await p.close();
     },

@@ -1,6 +1,6 @@
 // Shop search: words (the history grows and keeps each word once), a price band, a category, the
 // clear dialog, and a failing goods list that recovers on a tap.
-import { api, pushRoute, signedInPhonePage } from '../harness.mjs';
+import { api, pushRoute, signedInPhonePage, tapAndType } from '../harness.mjs';
 
 const searchPage = '[data-testid="search-page"]';
 const resultPage = '[data-testid="search-result-page"]';
@@ -16,8 +16,9 @@ async function openSearch(page) {
 }
 
 async function searchWord(page, word) {
-  await page.fill('[data-testid="search-field"]', word);
-  await page.press('[data-testid="search-field"]', 'Enter');
+  const typed = await tapAndType(page, '[data-testid="search-field"]', word);
+  if (typed !== word) throw new Error(`the search field holds "${typed}", not "${word}"`);
+  await page.keyboard.press('Enter');
   await page.waitForSelector(resultPage);
 }
 
@@ -85,8 +86,9 @@ export const flows = [
       );
       assert((await history(page)) === '["熊","猫"]', 'the chip changes no order');
       // A word typed on the results page replaces its goods and is stored.
-      await page.fill('[data-testid="search-result-field"]', '机甲');
-      await page.press('[data-testid="search-result-field"]', 'Enter');
+      const typed = await tapAndType(page, '[data-testid="search-result-field"]', '机甲', { replace: true });
+      assert(typed === '机甲', 'the results field holds the typed word: ' + typed);
+      await page.keyboard.press('Enter');
       await page.locator(resultPage).getByText('星际机甲限定手办').waitFor();
       assert((await history(page)) === '["熊","猫","机甲"]', 'the results field stores its word');
       p.check();
@@ -172,6 +174,30 @@ export const flows = [
         (await page.locator('[data-testid^="search-goods-"]').count()) === 3,
         'the goods after the retry',
       );
+      p.check();
+      await p.close();
+    },
+  },
+  {
+    name: 'a long history word stays a chip within the screen, cut with an ellipsis',
+    async run({ browser, backend, web, assert, shot }) {
+      const p = await signedInPhonePage(browser, backend, web);
+      const { page } = p;
+      await openSearch(page);
+      const long = '超长的搜索词'.repeat(8);
+      await searchWord(page, long);
+      await back(page);
+      await openSearch(page);
+      const chip = page.locator('[data-testid="search-history-0"]');
+      await chip.waitFor();
+      const box = await chip.boundingBox();
+      const width = await page.evaluate(() => window.innerWidth);
+      assert(
+        box.x >= 0 && box.x + box.width <= width,
+        `the chip ends within the screen: ${JSON.stringify(box)}`,
+      );
+      assert(box.height < 60, 'one line: ' + box.height);
+      await shot(page, 'search-long-word');
       p.check();
       await p.close();
     },

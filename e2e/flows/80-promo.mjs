@@ -1,7 +1,7 @@
 // The landing promotion: the dialog after consent, the claim through the one-tap stand-in to the
 // landing page, closing it instead, the landing buy to the opening page, the attribution request
 // and report, and the dialog on a later start while signed out.
-import { api, phonePage } from '../harness.mjs';
+import { api, phonePage, tapAndType } from '../harness.mjs';
 
 const dialog = '[data-testid="landing-promo-dialog"]';
 const landing = '[data-testid="landing-page"]';
@@ -101,8 +101,8 @@ export const flows = [
       await page.getByText('我的', { exact: true }).click();
       await page.waitForSelector('[data-testid="sms-login-page"]');
       await page.getByText('密码登录', { exact: true }).click();
-      await page.fill('[data-testid="login-mobile"]', '13800138000');
-      await page.fill('[data-testid="login-password"]', 'box123456');
+      await tapAndType(page, '[data-testid="login-mobile"]', '13800138000');
+      await tapAndType(page, '[data-testid="login-password"]', 'box123456');
       await page.getByText('登录', { exact: true }).click();
       await page.waitForSelector('[data-testid="password-login-page"]', { state: 'detached' });
       await page.waitForSelector(tabPage);
@@ -179,8 +179,8 @@ export const flows = [
       await page.waitForSelector(authPage, { state: 'detached' });
       assert((await stage(page)) === '1', 'stage 1 while the login is under way');
       await page.getByText('密码登录', { exact: true }).click();
-      await page.fill('[data-testid="login-mobile"]', '13800138000');
-      await page.fill('[data-testid="login-password"]', 'box123456');
+      await tapAndType(page, '[data-testid="login-mobile"]', '13800138000');
+      await tapAndType(page, '[data-testid="login-password"]', 'box123456');
       await page.getByText('登录', { exact: true }).click();
       await page.waitForSelector(landing);
       await page.waitForSelector(dialog, { state: 'detached' });

@@ -75,10 +75,18 @@ async function misfits(page, width, height, bars, edges) {
       }
       if (window.innerWidth > w) found.push(`layout viewport widened to ${window.innerWidth} px`);
       if (edges) {
-        // On pages without horizontal scrollers no text may start on screen and run off its edge
-        // (a clipping parent hides it from the document width, not from the user).
+        // No text may start on screen and run off its edge (a clipping parent hides it from the
+        // document width, not from the user), unless it sits in a horizontal scroller, which the
+        // user can swipe to bring it in.
+        const inScroller = (el) => {
+          for (let p = el.parentElement; p; p = p.parentElement) {
+            const x = getComputedStyle(p).overflowX;
+            if ((x === 'auto' || x === 'scroll') && p.scrollWidth > p.clientWidth) return true;
+          }
+          return false;
+        };
         for (const el of document.querySelectorAll('body *')) {
-          if (el.children.length > 0 || (el.textContent ?? '').trim() === '') continue;
+          if (el.children.length > 0 || (el.textContent ?? '').trim() === '' || inScroller(el)) continue;
           const r = el.getBoundingClientRect();
           if (r.width > 0 && r.left < w && r.right > w + 0.5)
             found.push(`text "${el.textContent.trim().slice(0, 12)}" runs to ${r.right.toFixed(0)}`);

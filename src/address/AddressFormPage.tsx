@@ -16,6 +16,7 @@ import {
 import { useController } from '../state/Controller';
 import { AppBar } from '../ui/AppBar';
 import { AssetImage } from '../ui/images';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { MaterialGlyph } from '../ui/MaterialGlyph';
 import { argb, du, hairlineDivider } from '../ui/scale';
 import { addressId, asAddressRecord, type AddressRecord } from './addressRecord';
@@ -60,7 +61,7 @@ function AddressForm({ state, title }: { state: AddressFormState; title: string 
     <View style={styles.page} testID="address-form-page">
       <AppBar title={title} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
+        <KeyboardDismissArea style={styles.form}>
           <View style={{ height: du(20) }} />
           <Row label="姓名:">
             <TextInput
@@ -115,6 +116,8 @@ function AddressForm({ state, title }: { state: AddressFormState; title: string 
               multiline
               returnKeyType="next"
               submitBehavior="submit"
+              // The web's field reads only this: Enter then saves instead of breaking the line.
+              blurOnSubmit
               onSubmitEditing={() => void state.save()}
               testID="address-detail"
             />
@@ -136,7 +139,7 @@ function AddressForm({ state, title }: { state: AddressFormState; title: string 
           <Pressable style={styles.save} onPress={() => void state.save()} testID="address-save">
             <AssetImage path="assets/order/save_btn.png" width={du(660)} height={du(95)} />
           </Pressable>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );

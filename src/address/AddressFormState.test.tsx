@@ -8,11 +8,14 @@ import {
   AddressFormState,
   checkAddressForm,
   emptyAddressForm,
+  resetAddressSavesInDoubt,
+  SAVE_UNKNOWN_TEXT,
   type AddressFormValues,
 } from './AddressFormState';
 import { NETWORK_TROUBLE_TEXT } from './addressRecord';
 
 const EDIT = '/addons/shopro/address/edit';
+const LIST = '/addons/shopro/address';
 const record = {
   id: 7,
   consignee: '林晓',
@@ -28,7 +31,8 @@ const savedAnswer = (data: JsonObject = { ...record, id: 9 }) => ({ code: 1, msg
 
 let api: ScriptedApi;
 beforeEach(() => {
-  api = new ScriptedApi({ [EDIT]: savedAnswer() });
+  resetAddressSavesInDoubt();
+  api = new ScriptedApi({ [EDIT]: savedAnswer(), [LIST]: { code: 1, msg: 'ok', data: [] } });
   setApiClientForTests(api);
 });
 afterEach(() => dismissMessage());
@@ -114,11 +118,12 @@ describe('the save', () => {
 
   test.each([
     ['a refusal shows its msg', { code: 0, msg: '收货地址最多50个' }, '收货地址最多50个'],
-    ['a failure shows the network text', failure(), NETWORK_TROUBLE_TEXT],
+    ['a refusal without msg shows the network text', { code: 0 }, NETWORK_TROUBLE_TEXT],
+    ['a failure says the result is unknown', failure(), SAVE_UNKNOWN_TEXT],
     [
-      'a code-1 answer without a record is no success',
+      'a code-1 answer without a record is no success, and unknown',
       { code: 1, msg: 'ok', data: null },
-      NETWORK_TROUBLE_TEXT,
+      SAVE_UNKNOWN_TEXT,
     ],
   ])('%s; the form stays open with its values, and saving again works', async (_, reply, text) => {
     api.script[EDIT] = reply;
@@ -132,6 +137,91 @@ describe('the save', () => {
     api.script[EDIT] = savedAnswer();
     await form.save();
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  describe('after an add whose answer was lost', () => {
+    /** The backend as the app cannot see it: it stores every add, then the answer is lost. */
+    let stored: JsonObject[];
+    const storedAs = (v: AddressFormValues, id: number): JsonObject => ({
+      id,
+      consignee: v.consignee.trim(),
+      phone: v.phone,
+      province_name: v.regionText.split('-')[0],
+      city_name: v.regionText.split('-')[1],
+      area_name: v.regionText.split('-')[2],
+      address: v.detailAddress.trim(),
+      is_default: v.isDefault ? '1' : '0',
+    });
+    async function lostAdd(values: AddressFormValues) {
+      stored = [];
+      api.script[EDIT] = (fields) => {
+        const id = Number(fields?.id) || 20 + stored.length;
+        stored = stored.filter((a) => a.id !== id);
+        stored.push({ ...storedAs(values, id), consignee: String(fields?.consignee).trim() });
+        return failure();
+      };
+      api.script[LIST] = () => ({ code: 1, msg: 'ok', data: [...stored].reverse() });
+      const close = jest.fn();
+      const form = new AddressFormState(undefined, close);
+      form.set(values);
+      await form.save();
+      expect(message()).toBe(SAVE_UNKNOWN_TEXT);
+      expect(close).not.toHaveBeenCalled();
+      api.script[EDIT] = (fields) => savedAnswer({ ...record, id: Number(fields?.id) || 99 });
+      return { form, close };
+    }
+
+    test('the retry finds the stored copy in the list and closes with it, sending no second add', async () => {
+      const { form, close } = await lostAdd(filled({ consignee: ' 王小明 ', detailAddress: '科技园 1 号 ' }));
+      await form.save();
+      expect(api.sentTo(EDIT)).toHaveLength(1);
+      expect(close).toHaveBeenCalledWith(expect.objectContaining({ id: 20, consignee: '王小明' }));
+    });
+
+    test('a retry with changed values changes the stored copy instead of adding another', async () => {
+      const { form, close } = await lostAdd(filled());
+      form.set({ consignee: '王小红' });
+      await form.save();
+      expect(api.sentTo(EDIT).map((x) => Object.fromEntries(formFields(x.fields!)).id)).toEqual(['0', '20']);
+      expect(close).toHaveBeenCalledTimes(1);
+    });
+
+    test('when the list shows no copy, the retry adds it', async () => {
+      const { form, close } = await lostAdd(filled());
+      stored = [];
+      await form.save();
+      expect(api.sentTo(EDIT).map((x) => Object.fromEntries(formFields(x.fields!)).id)).toEqual(['0', '0']);
+      expect(close).toHaveBeenCalledWith(expect.objectContaining({ id: 99 }));
+    });
+
+    test.each([
+      ['the same address is not added again', filled(), 1],
+      ['another address is added beside it', filled({ consignee: '李四', phone: '13811112222' }), 2],
+    ])('a new form after the user left: %s', async (_, values, adds) => {
+      const first = await lostAdd(filled());
+      first.form.dispose();
+      const close = jest.fn();
+      const again = new AddressFormState(undefined, close);
+      again.set(values);
+      await again.save();
+      expect(api.sentTo(EDIT).map((x) => Object.fromEntries(formFields(x.fields!)).id)).toEqual(
+        adds === 1 ? ['0'] : ['0', '0'],
+      );
+      expect(close).toHaveBeenCalledTimes(1);
+    });
+
+    test('while the list cannot be read, nothing is sent and the result stays unknown', async () => {
+      const { form, close } = await lostAdd(filled());
+      api.script[LIST] = failure();
+      dismissMessage();
+      await form.save();
+      expect(message()).toBe(SAVE_UNKNOWN_TEXT);
+      expect(api.sentTo(EDIT)).toHaveLength(1);
+      api.script[LIST] = () => ({ code: 1, msg: 'ok', data: stored });
+      await form.save();
+      expect(api.sentTo(EDIT)).toHaveLength(1);
+      expect(close).toHaveBeenCalledWith(expect.objectContaining({ id: 20 }));
+    });
   });
 
   test('taps while a save waits send nothing more; an answer after the page was left closes nothing', async () => {

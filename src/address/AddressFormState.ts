@@ -16,6 +16,9 @@ import {
   type AddressRecord,
 } from './addressRecord';
 
+/** A save whose answer never came readable: the address may or may not be stored. */
+export const SAVE_UNKNOWN_TEXT = '网络开小差了，地址可能已保存，请稍后再试';
+
 export type AddressFormValues = {
   consignee: string;
   phone: string;
@@ -50,6 +53,19 @@ export function prefillEditAddress(record: AddressRecord): AddressFormValues {
   };
 }
 
+/**
+ * True when the stored record holds these values, as the backend keeps them (it trims the name and
+ * the detail address).
+ */
+export function holdsAddress(record: AddressRecord, v: AddressFormValues): boolean {
+  return (
+    addressText(record, 'consignee').trim() === v.consignee.trim() &&
+    addressText(record, 'phone') === v.phone &&
+    regionTextOf(record) === v.regionText &&
+    addressText(record, 'address').trim() === v.detailAddress.trim()
+  );
+}
+
 export const emptyAddressForm = (): AddressFormValues => ({
   consignee: '',
   phone: '',
@@ -58,11 +74,37 @@ export const emptyAddressForm = (): AddressFormValues => ({
   isDefault: true,
 });
 
+/**
+ * Saves in doubt, for every form of the process: the user may leave a form whose save went
+ * unanswered and add the same address again from a new one.
+ */
+const doubt = {
+  /** The values of the last add sent without a readable answer, until a list shows its fate. */
+  add: undefined as AddressFormValues | undefined,
+  /** How many saves so far got no readable answer (a page beneath reloads when it moved). */
+  count: 0,
+};
+
+/** How many address saves so far ended without a readable answer. */
+export function addressSavesInDoubt(): number {
+  return doubt.count;
+}
+
+/** Forgets every save in doubt (tests start from a fresh process). */
+export function resetAddressSavesInDoubt(): void {
+  doubt.add = undefined;
+  doubt.count = 0;
+}
+
 export class AddressFormState extends Controller {
   values: AddressFormValues;
   /** True while a save waits for its answer; further saves are ignored meanwhile. */
   saving = false;
   private disposed = false;
+  /** True once this form sent the add that is in doubt: a retry here may change its values. */
+  private sentDoubtfulAdd = false;
+  /** The address an earlier add of this form turned out to have stored; later saves change it. */
+  private addedId: number | undefined = undefined;
 
   /**
    * `record` is the address being edited (undefined on the add form); `close` ends the page with
@@ -92,6 +134,36 @@ export class AddressFormState extends Controller {
     this.disposed = true;
   }
 
+  private inDoubt(add: boolean, sent: AddressFormValues): void {
+    doubt.count++;
+    if (!add) return;
+    doubt.add = sent;
+    this.sentDoubtfulAdd = true;
+  }
+
+  /**
+   * After an add whose result is unknown: the stored copy of that add, null when the list shows
+   * none, or undefined when the list could not be read (the message is shown then).
+   */
+  private async findUnknownAdd(sent: AddressFormValues): Promise<AddressRecord | null | undefined> {
+    let answer: { code?: unknown; msg?: unknown; data?: unknown };
+    try {
+      answer = await createAddressApi(apiClient()).requestAddresses();
+    } catch {
+      if (!this.disposed) showMessage(SAVE_UNKNOWN_TEXT);
+      return undefined;
+    }
+    if (this.disposed) return undefined;
+    if (answer.code !== 1 || !Array.isArray(answer.data)) {
+      showMessage(answer.code !== 1 && typeof answer.msg === 'string' ? answer.msg : SAVE_UNKNOWN_TEXT);
+      return undefined;
+    }
+    // The newest copy: the backend lists the default first, then the newest.
+    const copies = answer.data.filter((a): a is AddressRecord => isJsonObject(a) && holdsAddress(a, sent));
+    copies.sort((a, b) => (addressId(b) ?? 0) - (addressId(a) ?? 0));
+    return copies[0] ?? null;
+  }
+
   /** Checks the form, sends it and closes the page with the saved record. */
   async save(): Promise<void> {
     if (this.saving || this.disposed) return;
@@ -105,32 +177,62 @@ export class AddressFormState extends Controller {
     this.notify();
     let saved: AddressRecord | undefined;
     try {
-      const answer = await createAddressApi(apiClient()).requestSaveAddress({
-        id: this.record ? (addressId(this.record) ?? 0) : 0,
-        consignee: v.consignee,
-        phone: v.phone,
-        area_text: v.regionText,
-        address: v.detailAddress,
-        is_default: v.isDefault,
-      });
-      // A page that was left while the save waited closes nothing: the page on top is another's.
-      if (this.disposed) return;
-      if (answer.code !== 1) {
-        showMessage(typeof answer.msg === 'string' ? answer.msg : NETWORK_TROUBLE_TEXT);
-        return;
+      const recordId = this.record ? (addressId(this.record) ?? 0) : undefined;
+      const inDoubt = doubt.add;
+      if (recordId === undefined && inDoubt !== undefined) {
+        const stored = await this.findUnknownAdd(inDoubt);
+        if (stored === undefined) return;
+        doubt.add = undefined;
+        const ownRetry = this.sentDoubtfulAdd;
+        this.sentDoubtfulAdd = false;
+        if (stored !== null) {
+          const storedId = addressId(stored);
+          if (holdsAddress(stored, v) && isDefaultAddress(stored) === v.isDefault) {
+            saved = stored;
+          } else if (ownRetry && storedId !== undefined) {
+            // This form's earlier add went through with other values: it now changes that one.
+            // (Another form's different values are another address.)
+            this.addedId = storedId;
+          }
+        }
       }
-      if (!isJsonObject(answer.data)) {
-        showMessage(NETWORK_TROUBLE_TEXT);
-        return;
+      if (saved === undefined) {
+        const id = recordId ?? this.addedId ?? 0;
+        const sentAdd = id === 0;
+        let answer: { code?: unknown; msg?: unknown; data?: unknown };
+        try {
+          answer = await createAddressApi(apiClient()).requestSaveAddress({
+            id,
+            consignee: v.consignee,
+            phone: v.phone,
+            area_text: v.regionText,
+            address: v.detailAddress,
+            is_default: v.isDefault,
+          });
+        } catch {
+          this.inDoubt(sentAdd, v);
+          if (!this.disposed) showMessage(SAVE_UNKNOWN_TEXT);
+          return;
+        }
+        // A page that was left while the save waited closes nothing: the page on top is another's.
+        if (this.disposed) return;
+        if (answer.code !== 1) {
+          showMessage(typeof answer.msg === 'string' ? answer.msg : NETWORK_TROUBLE_TEXT);
+          return;
+        }
+        if (!isJsonObject(answer.data)) {
+          // Stored, but the answer says nothing of what: the list tells on the next try.
+          this.inDoubt(sentAdd, v);
+          showMessage(SAVE_UNKNOWN_TEXT);
+          return;
+        }
+        saved = answer.data;
       }
-      saved = answer.data;
-    } catch {
-      if (!this.disposed) showMessage(NETWORK_TROUBLE_TEXT);
-      return;
     } finally {
       this.saving = false;
       if (!this.disposed) this.notify();
     }
+    if (this.disposed) return;
     this.close(saved);
   }
 }

@@ -7,6 +7,7 @@ import { goBack, pushPage } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { AppBar } from '../ui/AppBar';
 import { AssetImage } from '../ui/images';
+import { EmptyPlaceholder, FOOTER_TEXTS, PagedListFooter } from '../ui/PagedList';
 import { argb, du } from '../ui/scale';
 import {
   addressId,
@@ -138,6 +139,7 @@ export function AddressListPage({
     void state.loadAddresses();
     return () => state.dispose();
   }, [state]);
+  const retry = () => void state.loadAddresses();
   const action = (
     <Pressable style={styles.action} onPress={() => void state.saveDefaultAddress()} testID="address-manage">
       <Text style={{ color: GREY, fontSize: 14 }} numberOfLines={1}>
@@ -153,6 +155,15 @@ export function AddressListPage({
         extraData={state.getVersion()}
         keyExtractor={(a, i) => String(addressId(a) ?? 'i' + i)}
         renderItem={({ item, index }) => <AddressCard state={state} record={item} index={index} />}
+        // A failed load is not an empty list: it says so and retries on a tap.
+        ListEmptyComponent={
+          state.loadFailed ? <EmptyPlaceholder text={FOOTER_TEXTS.failed} onPress={retry} /> : null
+        }
+        ListHeaderComponent={
+          state.loadFailed && state.addresses.length > 0 ? (
+            <PagedListFooter state="failed" onRetry={retry} />
+          ) : null
+        }
         ListFooterComponent={
           <View style={styles.footer}>
             <Pressable onPress={() => void state.openAddAddressFromList()} testID="address-add">

@@ -7,6 +7,7 @@ import {
   DEFAULT_SAVED_TEXT,
   type AddressListDeps,
 } from './AddressListState';
+import { AddressFormState, resetAddressSavesInDoubt } from './AddressFormState';
 import { NETWORK_TROUBLE_TEXT, type AddressRecord } from './addressRecord';
 
 const LIST = '/addons/shopro/address';
@@ -155,6 +156,52 @@ describe('moving the default', () => {
   });
 });
 
+describe('a moved default and a reload before 完成', () => {
+  test('survives the delete of the address it was moved from: 完成 sends it', async () => {
+    const { s } = await inManageMode();
+    s.moveDefaultAddress(2);
+    // Address 1 is no longer marked, so it may go; the backend then has no default at all.
+    await s.deleteAddress(s.addresses[0]);
+    expect(s.addresses.map((a) => a.id)).toEqual([2, 3]);
+    expect(marks(s)).toBe('10');
+    await s.saveDefaultAddress();
+    expect(api.sentTo(EDIT).map((x) => Object.fromEntries(formFields(x.fields!)))).toEqual([
+      expect.objectContaining({ id: '2', is_default: '1' }),
+    ]);
+  });
+
+  test('survives the delete of another address', async () => {
+    const { s } = await inManageMode();
+    s.moveDefaultAddress(2);
+    await s.deleteAddress(s.addresses[2]);
+    expect(marks(s)).toBe('01');
+    await s.saveDefaultAddress();
+    expect(api.sentTo(EDIT).map((x) => x.fields?.id)).toEqual([2]);
+  });
+
+  test('gives way to a default the backend took from an edit meanwhile', async () => {
+    const { s } = await inManageMode(0, { editAddress: async () => address(3, true) });
+    s.moveDefaultAddress(2);
+    server = [address(3, true), address(1, false), address(2, false)];
+    await s.openEditAddress(s.addresses[2]);
+    expect(marks(s)).toBe('100');
+    await s.saveDefaultAddress();
+    expect(api.sentTo(EDIT)).toHaveLength(0);
+  });
+});
+
+describe('a failed load', () => {
+  test('offers the retry until a load succeeds', async () => {
+    api.script[LIST] = failure();
+    const s = new AddressListState(0, { close: jest.fn() });
+    await s.loadAddresses();
+    expect([s.loaded, s.loadFailed, s.addresses.length]).toEqual([false, true, 0]);
+    api.script[LIST] = () => ({ code: 1, msg: 'ok', data: JSON.parse(JSON.stringify(server)) });
+    await s.loadAddresses();
+    expect([s.loaded, s.loadFailed, s.addresses.length]).toEqual([true, false, 3]);
+  });
+});
+
 describe('deleting and the back result', () => {
   test('the default is refused after the dialog and nothing is sent', async () => {
     const { s } = await inManageMode();
@@ -206,6 +253,24 @@ describe('deleting and the back result', () => {
     expect(s.addresses.map((a) => a.id)).toEqual([1, 2]);
   });
 
+  test.each([
+    ['after the backend deleted it, the card leaves once the reload shows it gone', true],
+    ['before the backend acted, the card stays', false],
+  ])('a lost delete answer: %s', async (_, acted) => {
+    const { s, close } = await inManageMode(2);
+    api.script[DEL] = (fields) => {
+      if (acted) server = server.filter((a) => a.id !== Number(fields?.id));
+      return failure();
+    };
+    await s.deleteAddress(s.addresses[1]);
+    expect(message()).toBe(NETWORK_TROUBLE_TEXT);
+    expect(api.sentTo(LIST)).toHaveLength(2);
+    expect(s.addresses.map((a) => a.id)).toEqual(acted ? [1, 3] : [1, 2, 3]);
+    expect(s.chosenAddressDeleted).toBe(acted);
+    s.leaveAddressList();
+    expect(close).toHaveBeenCalledWith(acted ? expect.objectContaining({ id: 1 }) : undefined);
+  });
+
   test('a tap on a card closes the list with that address, in manage mode too, and only once', async () => {
     const { s, close } = await inManageMode();
     s.chooseAddress(s.addresses[2]);
@@ -228,6 +293,30 @@ test.each([
   result = address(9, false);
   await open(s);
   expect(api.sentTo(LIST)).toHaveLength(2);
+});
+
+test('a form left after its save got no answer reloads the list, which shows what was stored', async () => {
+  resetAddressSavesInDoubt();
+  const addAddress = async () => {
+    const form = new AddressFormState(undefined, jest.fn());
+    form.set({
+      consignee: '新地址',
+      phone: '13912345670',
+      regionText: '浙江省-杭州市-西湖区',
+      detailAddress: '9 号',
+      isDefault: false,
+    });
+    api.script[EDIT] = () => {
+      server = [...server, address(9, false)];
+      return failure();
+    };
+    await form.save();
+    form.dispose();
+    return undefined;
+  };
+  const { s } = await loaded(0, { addAddress });
+  await s.openAddAddressFromList();
+  expect(s.addresses.map((a) => a.id)).toEqual([1, 2, 3, 9]);
 });
 
 test('a second tap while a form from the list is open opens no second form', async () => {

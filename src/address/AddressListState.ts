@@ -15,6 +15,7 @@ import {
   regionTextOf,
   type AddressRecord,
 } from './addressRecord';
+import { addressSavesInDoubt } from './AddressFormState';
 import { addAddress, editAddress } from './openers';
 
 export const DEFAULT_SAVED_TEXT = '修改已保存';
@@ -37,6 +38,8 @@ export class AddressListState extends Controller {
   addresses: AddressRecord[] = [];
   /** True once a load has succeeded. */
   loaded = false;
+  /** True while the last load failed; the page offers a retry. */
+  loadFailed = false;
   manageMode = false;
   /** The id of the default address at the last load; null when it had none. */
   loadedDefaultId: number | null = null;
@@ -81,37 +84,51 @@ export class AddressListState extends Controller {
     return id == null ? undefined : this.addresses.find((a) => addressId(a) === id);
   }
 
-  async loadAddresses(): Promise<void> {
+  /** Loads the list; resolves true when the list now shows the backend's answer. */
+  async loadAddresses(): Promise<boolean> {
     const seq = ++this.loadSeq;
+    const failed = (text: string): false => {
+      if (seq !== this.loadSeq || this.disposed) return false;
+      showMessage(text);
+      this.update(() => (this.loadFailed = true));
+      return false;
+    };
     let list: AddressRecord[];
     try {
       const answer = await createAddressApi(apiClient()).requestAddresses();
-      if (seq !== this.loadSeq || this.disposed) return;
-      if (answer.code !== 1) {
-        showMessage(msgOf(answer));
-        return;
-      }
+      if (seq !== this.loadSeq || this.disposed) return false;
+      if (answer.code !== 1) return failed(msgOf(answer));
       const data = answer.data;
       if (
         !Array.isArray(data) ||
         !data.every((a) => typeof a === 'object' && a !== null && !Array.isArray(a))
       ) {
-        showMessage(NETWORK_TROUBLE_TEXT);
-        return;
+        return failed(NETWORK_TROUBLE_TEXT);
       }
       list = data as AddressRecord[];
     } catch {
-      if (seq === this.loadSeq && !this.disposed) showMessage(NETWORK_TROUBLE_TEXT);
-      return;
+      return failed(NETWORK_TROUBLE_TEXT);
     }
     this.update(() => {
+      const before = this.loadedDefaultId;
+      const moved = this.chosenDefaultId;
       this.addresses = list;
       this.loaded = true;
+      this.loadFailed = false;
       const marked = list.find(isDefaultAddress);
       this.loadedDefaultId = marked ? (addressId(marked) ?? null) : null;
-      // The marks now are the server's: a move made before this load is not sent.
-      this.chosenDefaultId = undefined;
+      // A move not yet sent survives a reload while its address is still there and the backend's
+      // default is the one it was moved from (or that one is gone). A default the backend took
+      // from elsewhere meanwhile (an edit form's switch) is the newer choice.
+      const keep =
+        moved !== undefined &&
+        moved !== this.loadedDefaultId &&
+        this.byId(moved) !== undefined &&
+        (this.loadedDefaultId === before || this.loadedDefaultId === null);
+      this.chosenDefaultId = keep ? moved : undefined;
+      if (keep) for (const a of list) a.is_default = addressId(a) === moved ? '1' : '0';
     });
+    return true;
   }
 
   /** Moves the local default mark to the address `id`; nothing is sent until "完成". */
@@ -181,7 +198,12 @@ export class AddressListState extends Controller {
     try {
       answer = await createAddressApi(apiClient()).requestDeleteAddress(id);
     } catch {
-      if (!this.disposed) showMessage(NETWORK_TROUBLE_TEXT);
+      if (this.disposed) return;
+      showMessage(NETWORK_TROUBLE_TEXT);
+      // The answer may have been lost after the backend deleted it: the list says which.
+      if ((await this.loadAddresses()) && this.byId(id) === undefined) {
+        this.update(() => this.markDeleted(id));
+      }
       return;
     } finally {
       this.deleting.delete(id);
@@ -192,23 +214,30 @@ export class AddressListState extends Controller {
       return;
     }
     this.update(() => {
-      if (id === this.chosenAddressId) this.chosenAddressDeleted = true;
+      this.markDeleted(id);
       // Gone at once, even if the reload that follows fails.
       this.addresses = this.addresses.filter((a) => a !== record);
     });
     await this.loadAddresses();
   }
 
+  private markDeleted(id: number): void {
+    if (id === this.chosenAddressId) this.chosenAddressDeleted = true;
+  }
+
   private async openForm(open: () => Promise<AddressRecord | undefined>): Promise<void> {
     if (this.formOpen) return;
     this.formOpen = true;
+    const doubtBefore = addressSavesInDoubt();
     let saved: AddressRecord | undefined;
     try {
       saved = await open();
     } finally {
       this.formOpen = false;
     }
-    if (saved !== undefined && !this.disposed) await this.loadAddresses();
+    // A form left after a save that got no answer may have stored it: the list shows the truth.
+    const inDoubt = addressSavesInDoubt() !== doubtBefore;
+    if ((saved !== undefined || inDoubt) && !this.disposed) await this.loadAddresses();
   }
 
   openAddAddressFromList(): Promise<void> {

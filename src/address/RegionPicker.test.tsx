@@ -67,7 +67,7 @@ describe('the picker', () => {
     return { onPicked, onCancel };
   }
 
-  function scrollTo(wheel: string, y: number) {
+  function scrollTo(wheel: string, y: number, { settle = true } = {}) {
     fireEvent.scroll(screen.getByTestId(`region-wheel-${wheel}-list`), {
       nativeEvent: {
         contentOffset: { x: 0, y },
@@ -75,7 +75,7 @@ describe('the picker', () => {
         layoutMeasurement: { width: 100, height: 336 },
       },
     });
-    act(() => jest.advanceTimersByTime(WHEEL_SETTLE_MS));
+    if (settle) act(() => jest.advanceTimersByTime(WHEEL_SETTLE_MS));
   }
 
   const turn = (wheel: string, rows: number) => scrollTo(wheel, rows * WHEEL_ITEM_EXTENT);
@@ -101,6 +101,33 @@ describe('the picker', () => {
     scrollTo('province', WHEEL_ITEM_EXTENT * 0.7);
     fireEvent.press(screen.getByTestId('region-confirm'));
     expect(onPicked).toHaveBeenCalledWith('江苏省-南京市-玄武区');
+  });
+
+  test.each([
+    ['the city turned just now', [['city', 1]], '浙江省-宁波市-海曙区'],
+    [
+      'the area turned just now',
+      [
+        ['city', 1, true],
+        ['area', 2],
+      ],
+      '浙江省-宁波市-北仑区',
+    ],
+    [
+      'a province turned just now, after a city',
+      [
+        ['city', 1, true],
+        ['province', 1],
+      ],
+      '江苏省-南京市-玄武区',
+    ],
+  ] as const)('确定 takes the rows the wheels show: %s', (_, turns, expected) => {
+    const { onPicked } = renderPicker();
+    for (const [wheel, rows, settle] of turns) {
+      scrollTo(wheel, rows * WHEEL_ITEM_EXTENT, { settle: settle === true });
+    }
+    fireEvent.press(screen.getByTestId('region-confirm'));
+    expect(onPicked).toHaveBeenCalledWith(expected);
   });
 
   test('取消 hands back nothing', () => {

@@ -1,14 +1,15 @@
 // The province/city/area picker of the address forms: three linked wheels over the region tree in a
 // bottom sheet 400 pixels high. It always opens on the first province, its first city and that
 // city's first area; "确定" hands back "省-市-区", "取消" or a tap outside hands back nothing.
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type GestureResponderHandlers } from 'react-native';
 import { BottomSheetPage } from '../boxes/BottomSheetPage';
 import { isJsonObject, type Json } from '../models/json';
 import type { RegionNode } from '../models/regionTree';
 import { goBack, pushPage } from '../navigation/navigation';
 import { loadRegionTree } from '../state/loads';
 import { userController } from '../state/UserController';
+import { useDragToClose } from '../ui/useDragToClose';
 import { showMessage } from '../ui/feedback';
 import { WheelColumn } from './WheelColumn';
 
@@ -79,16 +80,29 @@ export class RegionPickerState {
   confirmedText(): string {
     return this.pickedText ?? this.selectionText();
   }
+
+  /**
+   * Takes the rows the wheels show (a wheel still turning, or not yet counted as at rest) before
+   * "确定". A new province leaves the later wheels' rows meaningless: they start at their first.
+   */
+  takeShown(province: number, city: number, area: number): void {
+    if (province !== this.selectedProvince) this.selectProvince(province);
+    else if (city !== this.selectedCity) this.selectCity(city);
+    else if (area !== this.selectedArea) this.selectArea(area);
+  }
 }
 
 export function RegionPicker({
   regionTree,
   onPicked,
   onCancel,
+  barHandlers,
 }: {
   regionTree: readonly RegionNode[];
   onPicked: (regionText: string) => void;
   onCancel: () => void;
+  /** A drag that starts on the bar moves the sheet (the wheels keep their own drags). */
+  barHandlers?: GestureResponderHandlers;
 }) {
   const [state] = useState(() => new RegionPickerState(regionTree));
   const [, setVersion] = useState(0);
@@ -107,34 +121,48 @@ export function RegionPicker({
       area: after((k) => state.selectArea(k)),
     };
   }, [state]);
+  const shownProvinceRef = useRef(0);
+  const shownCityRef = useRef(0);
+  const shownAreaRef = useRef(0);
   const [picked, setPicked] = useState(false);
-  const once = (run: () => void) => () => {
+  const once = (run: () => void) => {
     if (picked) return;
     setPicked(true);
     run();
   };
+  const confirm = () => {
+    state.takeShown(shownProvinceRef.current, shownCityRef.current, shownAreaRef.current);
+    onPicked(state.confirmedText());
+  };
   return (
     <View style={styles.picker} testID="region-picker">
-      <View style={styles.bar}>
-        <Pressable onPress={once(onCancel)} testID="region-cancel">
+      <View style={styles.bar} {...barHandlers} testID="region-bar">
+        <Pressable onPress={() => once(onCancel)} testID="region-cancel">
           <Text style={styles.action}>取消</Text>
         </Pressable>
-        <Pressable onPress={once(() => onPicked(state.confirmedText()))} testID="region-confirm">
+        <Pressable onPress={() => once(confirm)} testID="region-confirm">
           <Text style={styles.action}>确定</Text>
         </Pressable>
       </View>
       <View style={styles.wheels}>
-        <WheelColumn labels={provinceLabels} onSelected={select.province} testID="region-wheel-province" />
+        <WheelColumn
+          labels={provinceLabels}
+          shownRowRef={shownProvinceRef}
+          onSelected={select.province}
+          testID="region-wheel-province"
+        />
         {/* A new parent selection turns the columns after it back to their first entry. */}
         <WheelColumn
           key={'city-' + state.selectedProvince}
           labels={cityLabels}
+          shownRowRef={shownCityRef}
           onSelected={select.city}
           testID="region-wheel-city"
         />
         <WheelColumn
           key={'area-' + state.selectedProvince + '-' + state.selectedCity}
           labels={areaLabels}
+          shownRowRef={shownAreaRef}
           onSelected={select.area}
           testID="region-wheel-area"
         />
@@ -144,9 +172,25 @@ export function RegionPicker({
 }
 
 function RegionSheet({ regionTree }: { regionTree: readonly RegionNode[] }) {
+  // One way out: a drag that closes while a button is tapped must not close the page beneath.
+  const closed = useRef(false);
+  const close = useCallback((text?: string) => {
+    if (closed.current) return;
+    closed.current = true;
+    goBack(text);
+  }, []);
+  const dragClose = useCallback(() => close(), [close]);
+  const drag = useDragToClose(REGION_SHEET_HEIGHT, dragClose);
   return (
-    <BottomSheetPage background="#ffffff" height={REGION_SHEET_HEIGHT} testID="region-sheet">
-      <RegionPicker regionTree={regionTree} onPicked={(text) => goBack(text)} onCancel={() => goBack()} />
+    <BottomSheetPage background="transparent" height={REGION_SHEET_HEIGHT} testID="region-sheet">
+      <Animated.View style={[styles.sheet, { transform: [{ translateY: drag.translateY }] }]}>
+        <RegionPicker
+          regionTree={regionTree}
+          onPicked={(text) => close(text)}
+          onCancel={() => close()}
+          barHandlers={drag.panHandlers}
+        />
+      </Animated.View>
     </BottomSheetPage>
   );
 }
@@ -167,6 +211,7 @@ export async function openRegionSheet(): Promise<string | undefined> {
 }
 
 const styles = StyleSheet.create({
+  sheet: { flex: 1 },
   picker: { flex: 1, backgroundColor: '#ffffff' },
   bar: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
   action: { fontSize: 16, color: '#222222' },

@@ -2,7 +2,7 @@
 // to whole rows; the row at the centre is the selected one. It reports a new selection once the
 // wheel has come to rest, so a fling through many rows reports only where it stopped. A tap on a
 // row turns the wheel to it.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   FlatList,
@@ -22,7 +22,8 @@ const VISIBLE_ROWS = 7;
 export const WHEEL_SETTLE_MS = 120;
 
 const TILT_ROWS = (VISIBLE_ROWS - 1) / 2;
-const STEP_DEG = 22;
+// Small enough that the outermost rows shown stay legible, not squeezed to a sliver.
+const STEP_DEG = 14;
 const STEP_RAD = (STEP_DEG * Math.PI) / 180;
 /** The drum on which neighbouring rows stand one step apart. */
 const DRUM_RADIUS = WHEEL_ITEM_EXTENT / STEP_RAD;
@@ -35,6 +36,8 @@ const wheelSteps = Array.from({ length: 2 * HIDDEN_STEP + 1 }, (_, i) => HIDDEN_
 
 type Props = {
   labels: readonly string[];
+  /** Kept at the row the wheel shows now, at rest or not. */
+  shownRowRef?: RefObject<number>;
   /** Reports the row the wheel came to rest on, when it differs from the last one reported. */
   onSelected: (index: number) => void;
   testID?: string;
@@ -66,11 +69,13 @@ const WheelRow = memo(function WheelRow({
     return {
       opacity: scrollY.interpolate({
         inputRange,
-        outputRange: at((k) => 1 - Math.abs(k) / HIDDEN_STEP) as number[],
+        // Fading towards the edges; gone one step past the outermost row shown.
+        outputRange: at((k) => (Math.abs(k) >= HIDDEN_STEP ? 0 : 1 - 0.2 * Math.abs(k))) as number[],
         extrapolate: 'clamp',
       }),
+      // Foreshortened as a drum seen from the front, flat: a 3D turn of the outer rows gets cut
+      // through its middle where the turned row meets the screen's plane.
       transform: [
-        { perspective: 800 },
         {
           translateY: scrollY.interpolate({
             inputRange,
@@ -79,9 +84,9 @@ const WheelRow = memo(function WheelRow({
           }),
         },
         {
-          rotateX: scrollY.interpolate({
+          scaleY: scrollY.interpolate({
             inputRange,
-            outputRange: at((k) => -k * STEP_DEG + 'deg') as string[],
+            outputRange: at((k) => Math.cos(k * STEP_RAD)) as number[],
             extrapolate: 'clamp',
           }),
         },
@@ -99,7 +104,7 @@ const WheelRow = memo(function WheelRow({
   );
 });
 
-function WheelColumnView({ labels, onSelected, testID }: Props) {
+function WheelColumnView({ labels, shownRowRef, onSelected, testID }: Props) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<string>>(null);
   const offset = useRef(0);
@@ -125,11 +130,16 @@ function WheelColumnView({ labels, onSelected, testID }: Props) {
   }, [count, onSelected, turnTo]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
+  // A new column (a new parent entry) starts at its first row.
+  useEffect(() => {
+    if (shownRowRef) shownRowRef.current = 0;
+  }, [shownRowRef]);
 
   // The rows' tilt follows the offset; the wheel counts as at rest once the offset stays still.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
     scrollY.setValue(offset.current);
+    if (shownRowRef) shownRowRef.current = rowAt(offset.current, count);
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settle, WHEEL_SETTLE_MS);
   };

@@ -4,9 +4,9 @@ import { lazyPage } from '../navigation/lazyPage';
 import { pushPage } from '../navigation/navigation';
 import { asAddressRecord, type AddressRecord } from './addressRecord';
 
-export const LazyAddAddressPage = lazyPage(() => import('./AddressFormPage').then((m) => m.AddAddressPage));
-export const LazyEditAddressPage = lazyPage(() => import('./AddressFormPage').then((m) => m.EditAddressPage));
-export const LazyAddressListPage = lazyPage(() => import('./AddressListPage').then((m) => m.AddressListPage));
+export const LazyAddAddressPage = lazyPage(() => import('../app/lazyPages').then((m) => m.AddAddressPage));
+export const LazyEditAddressPage = lazyPage(() => import('../app/lazyPages').then((m) => m.EditAddressPage));
+export const LazyAddressListPage = lazyPage(() => import('../app/lazyPages').then((m) => m.AddressListPage));
 
 /** Opens the add form; resolves with the saved address, or undefined when it was left unsaved. */
 export async function addAddress(): Promise<AddressRecord | undefined> {

@@ -7,9 +7,9 @@ import { MineRoute } from './fixedRoutes';
 import { lazyPage } from '../navigation/lazyPage';
 
 // Not on the first screen: each loads its code when first opened.
-const SmsLoginPage = lazyPage(() => import('../login/SmsLoginPage').then((m) => m.SmsLoginPage));
-const BoxDetailPage = lazyPage(() => import('../boxes/BoxDetailPage').then((m) => m.BoxDetailPage));
-const OpenBoxPage = lazyPage(() => import('../boxes/OpenBoxPage').then((m) => m.OpenBoxPage));
+const SmsLoginPage = lazyPage(() => import('./lazyPages').then((m) => m.SmsLoginPage));
+const BoxDetailPage = lazyPage(() => import('./lazyPages').then((m) => m.BoxDetailPage));
+const OpenBoxPage = lazyPage(() => import('./lazyPages').then((m) => m.OpenBoxPage));
 
 export type AppRoute = { name: string; component: ComponentType<any> };
 
@@ -25,45 +25,43 @@ export const appRoutes: AppRoute[] = [
   { name: '/try', component: OpenBoxPage },
   {
     name: '/AddAddress',
-    component: lazyPage(() => import('../address/AddressFormPage').then((m) => m.AddAddressRoute)),
+    component: lazyPage(() => import('./lazyPages').then((m) => m.AddAddressRoute)),
   },
   {
     name: '/EditAddress',
-    component: lazyPage(() => import('../address/AddressListPage').then((m) => m.EditAddressRoute)),
+    component: lazyPage(() => import('./lazyPages').then((m) => m.EditAddressRoute)),
   },
   {
     name: '/EditOneAddress',
-    component: lazyPage(() => import('../address/AddressFormPage').then((m) => m.EditOneAddressRoute)),
+    component: lazyPage(() => import('./lazyPages').then((m) => m.EditOneAddressRoute)),
   },
   {
     name: '/CheckDetail',
-    component: lazyPage(() => import('../orders/OrderDetailPage').then((m) => m.OrderDetailPage)),
+    component: lazyPage(() => import('./lazyPages').then((m) => m.OrderDetailPage)),
   },
   {
     name: '/ChestDetail',
-    component: lazyPage(() => import('../orders/PickUpSubmitPage').then((m) => m.PickUpSubmitPage)),
+    component: lazyPage(() => import('./lazyPages').then((m) => m.PickUpSubmitPage)),
   },
   {
     name: '/ChestOldDetail',
-    component: lazyPage(() =>
-      import('../orders/PendingPickUpSubmitPage').then((m) => m.PendingPickUpSubmitPage),
-    ),
+    component: lazyPage(() => import('./lazyPages').then((m) => m.PendingPickUpSubmitPage)),
   },
   {
     name: '/ShopDetail',
-    component: lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage)),
+    component: lazyPage(() => import('./lazyPages').then((m) => m.GoodsDetailPage)),
   },
-  { name: '/search', component: lazyPage(() => import('../shop/SearchPage').then((m) => m.SearchPage)) },
+  { name: '/search', component: lazyPage(() => import('./lazyPages').then((m) => m.SearchPage)) },
   {
     name: '/score',
-    component: lazyPage(() => import('../cabinet/BountyLogPage').then((m) => m.BountyLogRoute)),
+    component: lazyPage(() => import('./lazyPages').then((m) => m.BountyLogRoute)),
   },
   {
     name: '/SearchDetail',
-    component: lazyPage(() => import('../shop/SearchResultPage').then((m) => m.SearchResultPage)),
+    component: lazyPage(() => import('./lazyPages').then((m) => m.SearchResultPage)),
   },
   {
     name: '/landing',
-    component: lazyPage(() => import('../landing/LandingPage').then((m) => m.LandingPage)),
+    component: lazyPage(() => import('./lazyPages').then((m) => m.LandingPage)),
   },
 ];

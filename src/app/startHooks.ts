@@ -16,12 +16,12 @@ export function loadLandingAdInfo(): Promise<void> {
 
 /** The promotion dialog shown after consent and, on later starts, to signed-out users. */
 export const LandingPromoDialog: ComponentType = lazyPage(() =>
-  import('../landing/LandingPromoDialog').then((m) => m.LandingPromoDialog),
+  import('./lazyPages').then((m) => m.LandingPromoDialog),
 );
 
 /** The start-up update check, its findings kept on the root state; its code loads when it runs. */
 export function checkUpdateAtStart(state: AppRootState): Promise<boolean> {
-  return import('../user/appUpdate').then((m) => m.checkUpdateAtStart(state));
+  return import('./lazyPages').then((m) => m.checkUpdateAtStart(state));
 }
 
 /** Registers the app with the WeChat SDK, which must know the app before it takes a payment. */

@@ -8,10 +8,8 @@ import type { MineTabProps } from '../user/MinePage';
 export function HomeTab() {
   return createElement(HomePage, { promoDialog: LandingPromoDialog });
 }
-export const CabinetTab: ComponentType = lazyPage(() =>
-  import('../cabinet/CabinetPage').then((m) => m.CabinetPage),
-);
-export const ShopTab: ComponentType = lazyPage(() => import('../shop/ShopPage').then((m) => m.ShopPage));
+export const CabinetTab: ComponentType = lazyPage(() => import('./lazyPages').then((m) => m.CabinetPage));
+export const ShopTab: ComponentType = lazyPage(() => import('./lazyPages').then((m) => m.ShopPage));
 export const MineTab: ComponentType<MineTabProps> = lazyPage(() =>
-  import('../user/MinePage').then((m) => m.MinePage),
+  import('./lazyPages').then((m) => m.MinePage),
 );

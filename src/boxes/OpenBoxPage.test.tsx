@@ -6,7 +6,12 @@ import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import { OpenBoxPage } from './OpenBoxPage';
 import { bounceOut } from './OpenBoxPageBoxViews';
 import { BountyExchangeDialogPage } from './OpenBoxPageDialogs';
-import { OpenBoxPageState, RETRY_TEXT } from './OpenBoxPageState';
+import { OpenBoxPageState, PAY_AGAIN, RETRY_TEXT, UNPAID_TEXT } from './OpenBoxPageState';
+import { endPaymentAttempt } from '../payment/paymentAttempt';
+import { forgetUnknownPayment, rememberUnknownPayment } from '../payment/unknownPayment';
+import { setAlipayChannel } from '../platform/alipay';
+import { FakeAlipay } from '../platform/testing/alipay';
+import { buildPaymentEntries, paymentController, resetPaymentController } from '../state/PaymentController';
 import { OpenResultView } from './OpenResultView';
 import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
 
@@ -90,6 +95,70 @@ describe('paid opening', () => {
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(state).toMatchObject({ answered: true, resultsReady: false });
     expect(api.sent).toHaveLength(2);
+  });
+
+  describe('an order whose payment result was unknown', () => {
+    const PREPAY = '/addons/shopro/pay/prepay';
+    let alipay: FakeAlipay;
+    beforeEach(() => {
+      alipay = new FakeAlipay();
+      setAlipayChannel(alipay);
+      const p = paymentController();
+      p.names = ['alipay'];
+      buildPaymentEntries(p);
+      rememberUnknownPayment(7, 'SN7');
+      api.script[PREPAY] = { code: 1, data: { pay_data: 'app_id=1&biz_content=x&sign=y' } };
+    });
+    afterEach(() => {
+      forgetUnknownPayment();
+      resetPaymentController();
+      endPaymentAttempt();
+      setAlipayChannel(undefined);
+    });
+
+    test('the backend says unpaid: the page offers to pay that order again, and once paid opens it', async () => {
+      let paidYet = false;
+      api.script[OPEN] = () =>
+        paidYet ? { code: 1, data: [item(3, '限定手办')] } : { code: 0, msg: '订单未支付' };
+      render(<OpenBoxPage isTry={false} oid={7} />);
+      fireEvent.press(screen.getByTestId('open-box-tap'));
+      await advance(3000);
+      expect(screen.getByText(UNPAID_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('box-retry')).toBeNull();
+      fireEvent.press(screen.getByText(PAY_AGAIN));
+      await advance(0);
+      expect(api.sentTo(PREPAY).map((s) => s.fields?.order_sn)).toEqual(['SN7']);
+      paidYet = true;
+      await act(async () => alipay.answer({ resultStatus: '9000', memo: '' }));
+      await advance(0);
+      // Paid: the box is offered again and this time opens what was won.
+      fireEvent.press(screen.getByTestId('open-box-tap'));
+      await advance(3000);
+      await advance(500);
+      expect(screen.getByText('限定手办')).toBeTruthy();
+      expect(api.sentTo(OPEN)).toHaveLength(2);
+    });
+
+    test('an unpaid answer is no failure: no retry count, no dialog, however often it comes', async () => {
+      api.script[OPEN] = { code: 0, msg: '订单未支付' };
+      const { state, dialog } = paid();
+      for (let i = 0; i < 3; i++) {
+        void state.fetchOpenResults();
+        await advance(3000);
+        expect(state.unpaidOrderSn).toBe('SN7');
+      }
+      expect(dialog).not.toHaveBeenCalled();
+      expect(state.retryCount).toBe(1);
+    });
+
+    test('a request that fails outright is still a failed opening, with its retry', async () => {
+      api.script[OPEN] = () => failure();
+      const { state } = paid();
+      void state.fetchOpenResults();
+      await advance(3000);
+      expect(state.unpaidOrderSn).toBeUndefined();
+      expect(feedbackState().message?.text).toBe(RETRY_TEXT);
+    });
   });
 
   test('a failure, then a retry that succeeds, shows the results', async () => {

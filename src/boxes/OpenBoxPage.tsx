@@ -1,13 +1,15 @@
 // The opening page ("/try"): tap the box, wait, see what was won. Try mode ({isTry: true}) is a
 // free try-play from the detail page; paid mode ({isTry: false, oid}) opens a paid order.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ImageLabelButton } from '../ui/ImageLabelButton';
 import { AssetImage } from '../ui/images';
 import { du, screenHeight } from '../ui/scale';
+import { goBack } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { BoxPickerView, BoxRetryView } from './OpenBoxPageBoxViews';
 import { showOpenFailureDialog } from './OpenBoxPageDialogs';
-import { OpenBoxPageState, RETRY_TEXT, type OpenBoxArgs } from './OpenBoxPageState';
+import { OpenBoxPageState, PAY_AGAIN, RETRY_TEXT, UNPAID_TEXT, type OpenBoxArgs } from './OpenBoxPageState';
 import { OpenResultView } from './OpenResultView';
 import { TryResultView } from './TryResultView';
 
@@ -24,7 +26,9 @@ export function OpenBoxPage(props: OpenBoxPageProps) {
   useEffect(() => () => state.dispose(), [state]);
 
   let body;
-  if (!state.answered) {
+  if (state.unpaidOrderSn !== undefined) {
+    body = <UnpaidView onPayAgain={state.payAgain} />;
+  } else if (!state.answered) {
     body = (
       <BoxPickerView
         key={'pick' + state.boxViewGeneration}
@@ -56,6 +60,24 @@ export function OpenBoxPage(props: OpenBoxPageProps) {
   );
 }
 
+/** The backend says the order is not paid: nothing was won yet, and the same order can be paid. */
+function UnpaidView({ onPayAgain }: { onPayAgain: () => void }) {
+  return (
+    <View style={[styles.unpaid, { marginTop: (screenHeight() * 2) / 7 }]} testID="open-box-unpaid">
+      <AssetImage path="assets/detail/try_box.png" width={du(392)} height={du(372)} />
+      <Text style={[styles.label, { fontSize: du(40), marginTop: du(60) }]}>{UNPAID_TEXT}</Text>
+      <View style={[styles.actions, { marginTop: du(60) }]}>
+        <ImageLabelButton side="right" label={PAY_AGAIN} onPress={onPayAgain} />
+        <View style={{ width: du(76) }} />
+        <ImageLabelButton side="left" label="返回" onPress={() => goBack()} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1b1036' },
+  unpaid: { width: '100%', alignItems: 'center' },
+  label: { color: '#ffffff', fontWeight: '600', textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -41,7 +41,7 @@ export function showOpenFailureDialog(): void {
 
 /** The bounty-exchange dialog of a won item; its code loads ahead with the results. */
 export const BountyExchangeDialogPage = lazyPage(() =>
-  import('../cabinet/RecycleDialogs').then((m) => m.BountyExchangeDialog),
+  import('../app/lazyPages').then((m) => m.BountyExchangeDialog),
 );
 
 export function showRecycleDialogForResult(item: OpenResultItem): void {

@@ -5,6 +5,8 @@ import { readOpenResultList, readTryResult, type OpenResultItem, type TryResult 
 import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
 import { answerMessage } from '../payment/payOrder';
+import { payBoxOrderAgain } from '../payment/createBoxOrder';
+import { BOX_ROAD, unknownPaymentOf } from '../payment/unknownPayment';
 import { Controller } from '../state/Controller';
 import { showMessage, showNetworkFailure } from '../ui/feedback';
 
@@ -12,6 +14,8 @@ export const TRY_RESULT_DELAY_MS = 2400;
 export const PAID_REQUEST_DELAY_MS = 3000;
 export const PAID_RESULT_DELAY_MS = 500;
 export const RETRY_TEXT = '网络开小差了，再试一次吧';
+export const UNPAID_TEXT = '订单未支付';
+export const PAY_AGAIN = '重新支付';
 
 export type OpenBoxArgs = { isTry?: unknown; oid?: unknown };
 
@@ -26,6 +30,11 @@ export class OpenBoxPageState extends Controller {
   retryCount = 1;
   tryResult: TryResult | undefined = undefined;
   results: OpenResultItem[] | undefined = undefined;
+  /**
+   * The number of this order when the backend said it is not paid while its payment's result was
+   * unknown: the page offers to pay that order again instead of a retry.
+   */
+  unpaidOrderSn: string | undefined = undefined;
   /** Changes when a fresh box view must take the place of the one shown. */
   boxViewGeneration = 0;
   private disposed = false;
@@ -38,6 +47,15 @@ export class OpenBoxPageState extends Controller {
     super();
     this.isTry = args.isTry === true;
     this.oid = args.oid;
+    this.noteUnknownPayment();
+  }
+
+  /** The number of this order, once it is known that its payment's result was unknown. */
+  private unknownOrderSn: string | undefined;
+
+  private noteUnknownPayment(): void {
+    const unknown = unknownPaymentOf(BOX_ROAD);
+    if (unknown !== undefined && unknown.orderId === this.oid) this.unknownOrderSn = unknown.orderSn;
   }
 
   /** Resolves after `ms`, or never once the page has closed. */
@@ -102,14 +120,27 @@ export class OpenBoxPageState extends Controller {
     await this.wait(PAID_REQUEST_DELAY_MS);
     if (this.disposed) return;
     let items: OpenResultItem[] | undefined;
+    let refused = false;
     try {
       const answer = await createBoxApi(apiClient()).requestOpenResult(this.oid as number);
       if (answer.code === 1) items = readOpenResultList(answer).data;
+      else refused = typeof answer.code === 'number';
     } catch {
       // Failed outright or did not read: counted as a failed answer below.
       items = undefined;
     }
     if (this.disposed) return;
+    // A refusal for an order whose payment may not have gone through: the backend says it is not
+    // paid, so the cabinet has nothing of it; that same order can be paid now.
+    this.noteUnknownPayment();
+    const orderSn = this.unknownOrderSn;
+    if (refused && orderSn !== undefined) {
+      this.update(() => {
+        this.unpaidOrderSn = orderSn;
+        this.answered = true;
+      });
+      return;
+    }
     if (items === undefined || items.length === 0) {
       this.paidFailed();
       return;
@@ -133,6 +164,26 @@ export class OpenBoxPageState extends Controller {
       return;
     }
     this.openFailureDialog();
+  }
+
+  /**
+   * "重新支付": pays the unpaid order again. Once paid, refused or cancelled (the backend may have
+   * been paid meanwhile) or of unknown result, the box is offered anew and asks the backend.
+   */
+  payAgain = (): void => {
+    const orderSn = this.unpaidOrderSn;
+    if (orderSn === undefined || typeof this.oid !== 'number') return;
+    payBoxOrderAgain(this.oid, orderSn, () => this.restart());
+  };
+
+  private restart(): void {
+    this.update(() => {
+      this.unpaidOrderSn = undefined;
+      this.answered = false;
+      this.resultsReady = false;
+      this.retryCount = 1;
+      this.boxViewGeneration++;
+    });
   }
 
   dispose(): void {

@@ -6,8 +6,8 @@ import type { PurchaseSheetProps } from './PurchaseSheet';
 
 // Loaded when first opened; the detail page starts loading the sheet's code as it opens, so the
 // first tap on a draw button does not wait for it.
-const PurchaseSheet = lazyPage(() => import('./PurchaseSheet').then((m) => m.PurchaseSheet));
-const OpenBoxPage = lazyPage(() => import('./OpenBoxPage').then((m) => m.OpenBoxPage));
+const PurchaseSheet = lazyPage(() => import('../app/lazyPages').then((m) => m.PurchaseSheet));
+const OpenBoxPage = lazyPage(() => import('../app/lazyPages').then((m) => m.OpenBoxPage));
 
 export function preloadPurchaseSheet(): void {
   // A failed load is tried again when the sheet opens.

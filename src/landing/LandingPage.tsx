@@ -19,7 +19,14 @@ import { RarityBadge } from '../ui/rarityBadge';
 import { MaterialGlyph } from '../ui/MaterialGlyph';
 import { WhiteCard } from '../ui/WhiteCard';
 import { argb, du } from '../ui/scale';
-import { currentLandingBox, ensureLandingBox, useLandingBoxCopy } from './landingBox';
+import {
+  currentLandingBox,
+  ensureLandingBox,
+  landingBoxLoad,
+  useLandingBoxCopy,
+  useLandingBoxLoad,
+} from './landingBox';
+import { showMessage } from '../ui/feedback';
 import { COUNTDOWN_START_SECONDS, formatCountdown, startLandingCountdown } from './landingCountdown';
 import { LandingWinnersCarousel } from './LandingWinnersCarousel';
 
@@ -45,26 +52,36 @@ export function landingOddsLine(odds: BoxOdds | undefined): string {
   );
 }
 
-/** Opens the odds sheet of the landing box; nothing until the box has loaded. */
-export function openLandingOddsSheet(): void {
-  const box = currentLandingBox();
-  if (box === undefined) {
-    void ensureLandingBox();
+export const LANDING_BOX_LOADING = '盲盒信息加载中，请稍候';
+export const LANDING_BOX_FAILED = '盲盒信息加载失败，正在重新加载';
+export const ODDS_LOADING = '概率加载中…';
+export const ODDS_FAILED = '概率加载失败，点击重试';
+
+/** A tap that needs the box before it has loaded: says where its load stands and starts another. */
+function landingBoxMissing(): void {
+  if (landingBoxLoad() === 'loading') {
+    showMessage(LANDING_BOX_LOADING);
     return;
   }
+  showMessage(LANDING_BOX_FAILED);
+  void ensureLandingBox();
+}
+
+/** Opens the odds sheet of the landing box; before the box has loaded, says so and loads it. */
+export function openLandingOddsSheet(): void {
+  const box = currentLandingBox();
+  if (box === undefined) return landingBoxMissing();
   void showOddsSheet(box);
 }
 
 /**
- * Orders one draw of the landing box as it is at the tap, paid with the method selected; nothing
- * until the box has loaded. A second order cannot start while one is being created or paid.
+ * Orders one draw of the landing box as it is at the tap, paid with the method selected; before
+ * the box has loaded, says so and loads it. A second order cannot start while one is being created
+ * or paid.
  */
 export function buyLandingBox(): void {
   const box = currentLandingBox();
-  if (box === undefined) {
-    void ensureLandingBox();
-    return;
-  }
+  if (box === undefined) return landingBoxMissing();
   const callbacks = newPayCallbacks();
   listenWechatPayResult(callbacks);
   void createBoxOrder(callbacks, 0, goToOpeningAfterPay, purchaseGoodsItem(box, 1));
@@ -142,6 +159,33 @@ function PrizeBanner({ box }: { box: Box | undefined }) {
   );
 }
 
+/** The box's odds; while the box is not there, where its load stands (a failed one retries on a tap). */
+function LandingOdds({ box }: { box: Box | undefined }) {
+  const load = useLandingBoxLoad();
+  const style = [styles.red, { fontSize: du(22), marginTop: du(16) }];
+  if (box !== undefined) {
+    return (
+      <Text style={style} testID="landing-odds">
+        {landingOddsLine(box.params_arr)}
+      </Text>
+    );
+  }
+  if (load === 'failed') {
+    return (
+      <Pressable onPress={() => void ensureLandingBox()} accessibilityRole="button">
+        <Text style={style} testID="landing-odds">
+          {ODDS_FAILED}
+        </Text>
+      </Pressable>
+    );
+  }
+  return (
+    <Text style={style} testID="landing-odds">
+      {ODDS_LOADING}
+    </Text>
+  );
+}
+
 function Countdown() {
   const [texts, setTexts] = useState<[string, string]>(() => formatCountdown(COUNTDOWN_START_SECONDS));
   useEffect(() => startLandingCountdown(setTexts), []);
@@ -187,9 +231,7 @@ export function LandingPage() {
               <Text style={{ color: GREY, fontSize: du(24) }}>查看全部&gt;</Text>
             </Pressable>
           </View>
-          <Text style={[styles.red, { fontSize: du(22), marginTop: du(16) }]} testID="landing-odds">
-            {landingOddsLine(box?.params_arr)}
-          </Text>
+          <LandingOdds box={box} />
           {box !== undefined && landingGoodsStrip(box.g_lists ?? [])}
         </WhiteCard>
         <WhiteCard>

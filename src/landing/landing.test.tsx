@@ -14,14 +14,16 @@ import { FakeOneTapChannel } from '../platform/testing/oneTap';
 import { buildPaymentEntries, paymentController, resetPaymentController } from '../state/PaymentController';
 import { resetUserController, userController } from '../state/UserController';
 import { readLandingStage, resetPreferenceStoreForTests } from '../store/preferences';
-import { dismissMessage } from '../ui/feedback';
-import { LandingPromoDialog } from './LandingPromoDialog';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
+import { LandingPromoDialog, promoLoginFallback } from './LandingPromoDialog';
+import { LANDING_BOX_FAILED, LANDING_BOX_LOADING, ODDS_FAILED, ODDS_LOADING } from './LandingPage';
 import { winnerAfter } from './LandingWinnersCarousel';
 
 configure({ defaultIncludeHiddenElements: true });
 
 const DETAIL = '/api/business/manghe/manghe/mh_detail';
 const CREATE = '/addons/shopro/order/createOrder';
+const PREPAY = '/addons/shopro/pay/prepay';
 const goods = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
     id: 6850 + i,
@@ -133,6 +135,21 @@ describe('promotion dialog', () => {
   });
 });
 
+test.each([
+  ['signed out', '', true],
+  ['signed in', 'tok', false],
+])(
+  'the promotion login fallback opens the SMS login only while signed out (%s)',
+  async (_w, token, opens) => {
+    await renderApp();
+    userController().token = token;
+    act(() => promoLoginFallback());
+    await settle();
+    await settle();
+    expect(stack().includes('/login')).toBe(opens);
+  },
+);
+
 describe('landing page', () => {
   beforeEach(() => {
     userController().token = 'tok';
@@ -142,16 +159,22 @@ describe('landing page', () => {
     buildPaymentEntries(p);
   });
 
-  test('buy and 查看全部> do nothing until the box has loaded; then one draw of the box is ordered once', async () => {
+  test('buy and 查看全部> say the box is loading until it has; then one draw of the box is ordered once', async () => {
     const detail = deferred();
     api.script[DETAIL] = () => detail.promise;
     const created = deferred();
     api.script[CREATE] = () => created.promise;
     await openLanding();
     expect(landingLoads()).toHaveLength(1);
+    expect(screen.getByTestId('landing-odds').props.children).toBe(ODDS_LOADING);
     fireEvent.press(screen.getByTestId('landing-buy'));
+    expect(feedbackState().message?.text).toBe(LANDING_BOX_LOADING);
+    dismissMessage();
     fireEvent.press(screen.getByTestId('landing-all-goods'));
+    expect(feedbackState().message?.text).toBe(LANDING_BOX_LOADING);
     await settle();
+    // The load under way is not started twice.
+    expect(landingLoads()).toHaveLength(1);
     expect(api.sentTo(CREATE)).toHaveLength(0);
     expect(stack()).toEqual(['/tab', '/landing']);
 
@@ -175,17 +198,43 @@ describe('landing page', () => {
     await act(async () => created.resolve({ code: 0, msg: '库存不足', data: null }));
   });
 
-  test('a failed box load is tried again by the next tap', async () => {
+  test.each([
+    ['landing-buy', () => screen.getByTestId('landing-buy')],
+    ['landing-all-goods', () => screen.getByTestId('landing-all-goods')],
+    ['the odds line', () => screen.getByText(ODDS_FAILED)],
+  ])('after a failed box load a tap on %s says so and loads it again', async (_what, target) => {
     api.script[DETAIL] = { code: 0, msg: '盲盒不存在', data: null };
     await openLanding();
-    await settle();
+    await until(() => screen.queryByText(ODDS_FAILED) !== null);
     expect(screen.queryAllByTestId('landing-goods-card')).toHaveLength(0);
     api.script[DETAIL] = { code: 1, msg: '', data: landingJson(1) };
-    fireEvent.press(screen.getByTestId('landing-buy'));
+    fireEvent.press(target());
+    if (_what !== 'the odds line') expect(feedbackState().message?.text).toBe(LANDING_BOX_FAILED);
     await until(() => screen.queryAllByTestId('landing-goods-card').length > 0);
     expect(landingLoads()).toHaveLength(2);
     expect(api.sentTo(CREATE)).toHaveLength(0);
   });
+
+  test.each([
+    ['no code', { data: { id: 5, order_sn: 'SN5', status: 0 } }],
+    ['code 1 and data null', { code: 1, msg: 'ok', data: null }],
+    ['code 0 and no msg', { code: 0 }],
+  ])(
+    'an order answer with %s is a failure the user sees, and the next tap orders again',
+    async (_w, answer) => {
+      userController().landingBox = readBox(landingJson());
+      api.script[CREATE] = answer;
+      await openLanding();
+      fireEvent.press(screen.getByTestId('landing-buy'));
+      await until(() => feedbackState().message?.text === NETWORK_FAILURE);
+      expect(feedbackState().message?.text).toBe(NETWORK_FAILURE);
+      expect(api.sentTo(PREPAY)).toHaveLength(0);
+      await act(() => new Promise((r) => setTimeout(r, 550)));
+      fireEvent.press(screen.getByTestId('landing-buy'));
+      await settle();
+      expect(api.sentTo(CREATE)).toHaveLength(2);
+    },
+  );
 
   test('the countdown starts at 14:59 and 《买家须知》 opens the page titled 支付服务协议', async () => {
     userController().landingBox = readBox(landingJson());
@@ -195,6 +244,26 @@ describe('landing page', () => {
     fireEvent.press(screen.getByText('《买家须知》'));
     await until(() => screen.queryByText('支付服务协议') !== null);
     expect(stack().at(-1)).toBe('__page');
+  });
+
+  test('closing the page stops its countdown', async () => {
+    userController().landingBox = readBox(landingJson());
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    try {
+      await openLanding();
+      const countdowns = started.mock.results
+        .filter((_r, i) => started.mock.calls[i][1] === 1000)
+        .map((r) => r.value);
+      expect(countdowns).toHaveLength(1);
+      expect(cleared.mock.calls.map((c) => c[0])).not.toContain(countdowns[0]);
+      fireEvent.press(screen.getByTestId('landing-back'));
+      await until(() => screen.queryByTestId('landing-page') === null);
+      expect(cleared.mock.calls.map((c) => c[0])).toContain(countdowns[0]);
+    } finally {
+      started.mockRestore();
+      cleared.mockRestore();
+    }
   });
 
   test('the winners carousel starts with row 1 and comes back to it after row 10', async () => {

@@ -11,6 +11,18 @@ export function currentLandingBox(c: UserController = userController()): Box | u
 }
 
 let loading: Promise<void> | undefined;
+const loadListeners = new Set<() => void>();
+const loadChanged = () => {
+  for (const l of [...loadListeners]) l();
+};
+
+export type LandingBoxLoad = 'loaded' | 'loading' | 'failed';
+
+/** Where the landing box stands: loaded, loading, or not there (start-up's load failed or none ran). */
+export function landingBoxLoad(c: UserController = userController()): LandingBoxLoad {
+  if (currentLandingBox(c) !== undefined) return 'loaded';
+  return loading !== undefined ? 'loading' : 'failed';
+}
 
 /**
  * Loads the landing box when the user state has none yet (start-up loads it only off iOS, and its
@@ -18,12 +30,27 @@ let loading: Promise<void> | undefined;
  */
 export function ensureLandingBox(c: UserController = userController()): Promise<void> {
   if (currentLandingBox(c) !== undefined) return Promise.resolve();
-  loading ??= loadLandingBox(c)
-    .catch(() => undefined)
-    .finally(() => {
-      loading = undefined;
-    });
+  if (loading === undefined) {
+    loading = loadLandingBox(c)
+      .catch(() => undefined)
+      .finally(() => {
+        loading = undefined;
+        loadChanged();
+      });
+    loadChanged();
+  }
   return loading;
+}
+
+/** Re-renders while the landing box is loading or has failed to load. */
+export function useLandingBoxLoad(c: UserController = userController()): LandingBoxLoad {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const changed = () => setTick((n) => n + 1);
+    loadListeners.add(changed);
+    return () => void loadListeners.delete(changed);
+  }, []);
+  return landingBoxLoad(c);
 }
 
 /** The view's copy of the landing box: taken when the view starts, or when the box first arrives. */

@@ -1,20 +1,11 @@
 // The shared frame of both login pages: the background, the back arrow, the form with its two
 // fields, the login and one-tap buttons, the agreement row and the link to the other page.
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { appPlatform } from '../config';
 import { useController } from '../state/Controller';
 import { assetSource } from '../ui/images';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { MaterialGlyph } from '../ui/MaterialGlyph';
 import { DarkInputField } from './DarkInputField';
 import { LoginAgreementRow } from './LoginAgreementRow';
@@ -55,9 +46,6 @@ export function LoginPageBase({
   const { width, height } = useWindowDimensions();
   const background = assetSource(LOGIN_BACKGROUND);
 
-  // Dismissing the keyboard takes the focus from whichever field holds it.
-  const unfocus = () => Keyboard.dismiss();
-
   return (
     <View style={styles.page} testID={testID}>
       {background !== undefined && (
@@ -75,63 +63,61 @@ export function LoginPageBase({
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <TouchableWithoutFeedback onPress={unfocus} accessible={false}>
-          <View style={{ minHeight: height }}>
+        <KeyboardDismissArea style={{ minHeight: height }}>
+          <Pressable
+            onPress={onBack}
+            style={styles.back}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="login-back"
+          >
+            <MaterialGlyph codePoint={0xe093} size={22} color="#ffffff" />
+          </Pressable>
+          <View style={[styles.form, { marginHorizontal: sideMargin }]}>
+            <Text style={styles.header}>欢迎登录</Text>
+            <DarkInputField
+              value={controller.mobile}
+              label="手机号"
+              prefixIcon={0xe4aa}
+              keyboardType="number-pad"
+              maxLength={11}
+              onChange={(t) => controller.changeMobile(t)}
+              testID="login-mobile"
+            />
+            <View style={styles.gap40} />
+            {secondField(controller)}
+            <View style={styles.gap40} />
             <Pressable
-              onPress={onBack}
-              style={styles.back}
-              hitSlop={6}
+              onPress={() => onSubmit(controller)}
+              style={styles.loginButton}
               accessibilityRole="button"
-              accessibilityLabel="返回"
-              testID="login-back"
+              testID="login-submit"
             >
-              <MaterialGlyph codePoint={0xe093} size={22} color="#ffffff" />
+              <Text style={styles.buttonText}>登录</Text>
             </Pressable>
-            <View style={[styles.form, { marginHorizontal: sideMargin }]}>
-              <Text style={styles.header}>欢迎登录</Text>
-              <DarkInputField
-                value={controller.mobile}
-                label="手机号"
-                prefixIcon={0xe4aa}
-                keyboardType="number-pad"
-                maxLength={11}
-                onChange={(t) => controller.changeMobile(t)}
-                testID="login-mobile"
-              />
-              <View style={styles.gap40} />
-              {secondField(controller)}
-              <View style={styles.gap40} />
+            <View style={styles.gap10} />
+            {appPlatform === 'android' && (
               <Pressable
-                onPress={() => onSubmit(controller)}
-                style={styles.loginButton}
+                onPress={() => startOneTapLogin()}
+                style={styles.oneTapButton}
                 accessibilityRole="button"
-                testID="login-submit"
+                testID="login-one-tap"
               >
-                <Text style={styles.buttonText}>登录</Text>
+                <Text style={styles.buttonText}>一键登录</Text>
               </Pressable>
-              <View style={styles.gap10} />
-              {appPlatform === 'android' && (
-                <Pressable
-                  onPress={() => startOneTapLogin()}
-                  style={styles.oneTapButton}
-                  accessibilityRole="button"
-                  testID="login-one-tap"
-                >
-                  <Text style={styles.buttonText}>一键登录</Text>
-                </Pressable>
-              )}
-              <LoginAgreementRow agreed={controller.agreed} onToggle={() => controller.toggleAgreement()} />
-              <Pressable
-                onPress={onSwitch}
-                style={styles.switch}
-                accessibilityRole="link"
-                testID="login-switch"
-              >
-                <Text style={styles.switchText}>{switchLabel}</Text>
-              </Pressable>
-            </View>
+            )}
+            <LoginAgreementRow agreed={controller.agreed} onToggle={() => controller.toggleAgreement()} />
+            <Pressable
+              onPress={onSwitch}
+              style={styles.switch}
+              accessibilityRole="link"
+              testID="login-switch"
+            >
+              <Text style={styles.switchText}>{switchLabel}</Text>
+            </Pressable>
           </View>
-        </TouchableWithoutFeedback>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );

@@ -21,7 +21,7 @@ const GREY = argb(0xff888888);
 const ORANGE = argb(0xffff8920);
 const INK = '#222222';
 
-const ParcelTrackingPage = lazyPage(() => import('./ParcelTrackingPage').then((m) => m.ParcelTrackingPage));
+const ParcelTrackingPage = lazyPage(() => import('../app/lazyPages').then((m) => m.ParcelTrackingPage));
 
 export function openParcelTracking(order: CabinetOrder): Promise<unknown> {
   return pushPage(ParcelTrackingPage, { url: parcelTrackingUrl(order.express_no) });

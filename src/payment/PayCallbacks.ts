@@ -16,9 +16,16 @@ export type PayCallbacks = {
   orderSn?: string;
   /**
    * Runs, when set, instead of onPaid and onSuccess for a result that is neither a plain success nor
-   * a plain refusal (Alipay "8000" or "6004", a WeChat answer other than 0 and -2).
+   * a plain refusal (Alipay "8000" or "6004", a WeChat answer other than 0 and -2, a lost cashier
+   * confirmation). Without it the paid path runs and the page after it asks the backend.
    */
   onUnknown?: () => void;
+  /**
+   * Where an unknown result of `orderId` is recorded and how to ask about it; box orders by default
+   * (their opening). The next pay tap of that road asks before it spends again.
+   */
+  road?: string;
+  isPaid?: () => Promise<boolean>;
 };
 
 export function newPayCallbacks(): PayCallbacks {

@@ -1,23 +1,25 @@
 // Creates the order of a blind-box purchase and pays it with the selected method.
 import { isJsonObject, optInt, optReal, optText } from '../models/json';
-import { ApiError, apiClient, type ApiClient, type Fields } from '../net/ApiClient';
-import { createBoxApi } from '../net/BoxApi';
+import { ApiError, apiClient, type Fields } from '../net/ApiClient';
 import { createOrderApi } from '../net/OrderApi';
 import { refreshUser, reloadPaymentMethods } from '../state/loads';
 import { paymentController } from '../state/PaymentController';
 import { logDebug } from '../state/AppLog';
 import { userController } from '../state/UserController';
 import { dismissMessage, showErrorToast, showMessage, showNetworkFailure } from '../ui/feedback';
-import type { PayCallbacks } from './PayCallbacks';
-import { beginPaymentAttempt, endPaymentAttempt } from './paymentAttempt';
+import { newPayCallbacks, type PayCallbacks } from './PayCallbacks';
+import { beginPaymentAttempt, endPaymentAttempt, paymentAttemptRunning } from './paymentAttempt';
+import { listenWechatPayResult } from './wechatReceiver';
 import {
-  answerMessage,
   PAYABLE_METHODS,
   payWithinAttempt,
+  refusalText,
+  RESULT_PENDING,
   selectedPaymentTitle,
   UNSUPPORTED_METHOD,
+  wechatResultPending,
 } from './payOrder';
-import { forgetUnknownPayment, unknownPaymentOrder } from './unknownPayment';
+import { askUnknownPayment, BOX_ROAD } from './unknownPayment';
 
 /** The one goods entry of a box order, keys in wire order. */
 export type BoxGoodsItem = {
@@ -44,28 +46,35 @@ function readCreatedOrder(data: unknown): CreatedOrder | undefined {
 }
 
 export const USER_LOADING = '正在获取用户信息，请稍后再试';
-export const RESULT_PENDING = '上一笔订单支付结果确认中，请稍后再试';
+export const EARLIER_UNPAID = '上一笔订单尚未支付，请先完成支付';
+export { RESULT_PENDING };
 
 /**
- * True when a new order may be created: no earlier order's payment result is unknown, or the
- * backend has now answered for it. An earlier order found paid goes on to its opening instead
- * (`onSuccess` with its id), so a user who paid in the quick-pay page is not charged again.
+ * 'new' when a new order may be created: no earlier box order's payment result is unknown. An
+ * earlier order the backend says is paid goes on to its opening (`onSuccess` with its id); one it
+ * says is unpaid is paid again, the same order ('paying'), so a payment that may still land is
+ * never joined by a second order; without an answer nothing is spent.
  */
-async function earlierPaymentSettled(api: ApiClient, onSuccess: (orderId: number) => void): Promise<boolean> {
-  const oid = unknownPaymentOrder();
-  if (oid === undefined) return true;
-  let answer;
-  try {
-    answer = await createBoxApi(api).requestOpenResult(oid);
-  } catch {
+async function earlierPaymentSettled(
+  callbacks: PayCallbacks,
+  onSuccess: (orderId: number) => void,
+): Promise<'new' | 'handled' | 'paying'> {
+  const earlier = await askUnknownPayment(BOX_ROAD);
+  if (earlier.state === 'none') return 'new';
+  if (earlier.state === 'unknown') {
     showMessage(RESULT_PENDING);
-    return false;
+    return 'handled';
   }
-  forgetUnknownPayment();
-  if (answer.code !== 1) return true;
-  dismissMessage();
-  onSuccess(oid);
-  return false;
+  const { orderId, orderSn } = earlier.payment;
+  if (earlier.state === 'paid') {
+    dismissMessage();
+    onSuccess(orderId);
+    return 'handled';
+  }
+  showMessage(EARLIER_UNPAID);
+  callbacks.orderId = orderId;
+  void payWithinAttempt(callbacks, orderSn, undefined, false);
+  return 'paying';
 }
 
 export async function createBoxOrder(
@@ -75,7 +84,10 @@ export async function createBoxOrder(
   goodsItem: BoxGoodsItem | Fields,
   { onCancelOrFail }: CreateBoxOrderOptions = {},
 ): Promise<void> {
-  if (!beginPaymentAttempt()) return;
+  if (!beginPaymentAttempt()) {
+    if (wechatResultPending()) showMessage(RESULT_PENDING);
+    return;
+  }
   let handedOver = false;
   try {
     showMessage('loading', 'dark');
@@ -94,13 +106,15 @@ export async function createBoxOrder(
       void refreshUser();
       return;
     }
+    const earlier = await earlierPaymentSettled(callbacks, onSuccess);
+    if (earlier === 'paying') handedOver = true;
+    if (earlier !== 'new') return;
     const api = apiClient();
-    if (!(await earlierPaymentSettled(api, onSuccess))) return;
     const goodsList = [goodsItem as Fields];
     const account = user.mobile ?? '';
     const answer = await createOrderApi(api).requestCreateOrder({ account, couponsId, goodsList });
     if (answer.code !== 1) {
-      showMessage(answerMessage(answer));
+      showMessage(refusalText(answer));
       // A refused order may mean a spent coupon: the caller checks again as after a cancel.
       callbacks.onCancelOrFail?.();
       return;
@@ -131,4 +145,23 @@ export async function createBoxOrder(
   } finally {
     if (!handedOver) endPaymentAttempt();
   }
+}
+
+/**
+ * Pays an existing box order again (its payment was unknown and the backend says it is not paid);
+ * `onDone` runs once paid, cancelled, refused, or of unknown result again.
+ */
+export function payBoxOrderAgain(orderId: number, orderSn: string, onDone: () => void): void {
+  if (paymentAttemptRunning()) {
+    if (wechatResultPending()) showMessage(RESULT_PENDING);
+    return;
+  }
+  const callbacks = newPayCallbacks();
+  listenWechatPayResult(callbacks);
+  if (!beginPaymentAttempt()) return;
+  showMessage('loading', 'dark');
+  callbacks.onSuccess = onDone;
+  callbacks.onCancelOrFail = onDone;
+  callbacks.orderId = orderId;
+  void payWithinAttempt(callbacks, orderSn, undefined, false);
 }

@@ -8,11 +8,17 @@ import { resetUserController, userController } from '../state/UserController';
 import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import { ScriptedApi, deferred, failure } from '../net/testing/ScriptedApi';
 import { createBoxOrder, RESULT_PENDING, USER_LOADING } from './createBoxOrder';
-import { forgetUnknownPayment, unknownPaymentOrder } from './unknownPayment';
+import { askUnknownPayment, forgetUnknownPayment, unknownPaymentOrder } from './unknownPayment';
 import { newPayCallbacks, type PayCallbacks } from './PayCallbacks';
 import { endPaymentAttempt, paymentAttemptRunning } from './paymentAttempt';
 import { paymentMethodIcon, paymentMethodLabel } from './paymentMethodRow';
-import { payOrder, UNSUPPORTED_METHOD } from './payOrder';
+import {
+  PAYMENT_UNKNOWN,
+  payOrder,
+  resetWechatHold,
+  UNSUPPORTED_METHOD,
+  WECHAT_RESULT_WAIT_MS,
+} from './payOrder';
 import { selectPaymentMethod } from './selectPaymentMethod';
 import { listenWechatPayResult, resetWechatReceiver } from './wechatReceiver';
 import { readWechatPayParams } from './WechatPayParams';
@@ -93,6 +99,7 @@ beforeEach(() => {
   resetUserController();
   resetPaymentController();
   resetWechatReceiver();
+  resetWechatHold();
   endPaymentAttempt();
   forgetUnknownPayment();
   userController().token = 't';
@@ -204,19 +211,6 @@ describe('createBoxOrder with Alipay', () => {
     expect(shown()).toMatchObject({ text, error: false });
     expect(paymentAttemptRunning()).toBe(false);
   });
-
-  test.each(['8000', '6004'])(
-    '"%s" (result unknown) goes on as after "9000": the backend decides, no second payment is offered',
-    async (status) => {
-      choose('alipay');
-      const trace = await buy();
-      alipay.answer({ resultStatus: status, memo: '支付结果未知' });
-      await settle();
-      expect(trace.events).toEqual(['paid', 'success:1']);
-      expect(api.paths()).toContain(USER);
-      expect(shown()).toBeUndefined();
-    },
-  );
 
   test('an SDK that is not in the build fails plainly: its message shows and the cancel callback runs', async () => {
     choose('alipay');
@@ -346,20 +340,6 @@ describe('WeChat Pay', () => {
     expect(wechat.listenerCount).toBe(0);
   });
 
-  test.each([
-    ['-1', { errCode: -1, errStr: '网络连接出错' }],
-    ['no errCode', {}],
-  ])(
-    'a response with %s does not say whether it was paid: it goes on and the backend decides',
-    async (_w, r) => {
-      choose('wechat');
-      const trace = await buy();
-      wechat.respond(r);
-      await settle();
-      expect(trace.events).toEqual(['paid', 'success:1']);
-    },
-  );
-
   test('an Alipay attempt followed by a WeChat attempt: the WeChat response never reaches the Alipay one', async () => {
     choose('alipay', 'wechat');
     const ali = await buy();
@@ -482,13 +462,13 @@ describe('an order whose payment result is unknown', () => {
     expect(unknownPaymentOrder()).toBeUndefined();
   });
 
-  test('the backend says unpaid: the next tap creates a new order', async () => {
+  test('the backend says unpaid: the next tap pays that same order again, no new one', async () => {
     await quickPayOrder();
     api.script[OPEN] = { code: 0, msg: '订单未支付' };
     await buy();
-    expect(api.sentTo(CREATE)).toHaveLength(2);
-    // The new order went to quick pay as well: now it is the one to settle.
-    expect(unknownPaymentOrder()).toBe(2);
+    expect(api.sentTo(CREATE)).toHaveLength(1);
+    expect(api.sentTo(QUICK).map((s) => s.fields?.order_sn)).toEqual(['SN1', 'SN1']);
+    expect(unknownPaymentOrder()).toBe(1);
   });
 
   test('no answer from the backend: nothing is created, a message shows, the next tap asks again', async () => {
@@ -500,7 +480,166 @@ describe('an order whose payment result is unknown', () => {
     expect(unknownPaymentOrder()).toBe(1);
     api.script[OPEN] = { code: 0, msg: '订单未支付' };
     await buy();
+    expect(api.sentTo(CREATE)).toHaveLength(1);
+    expect(api.sentTo(QUICK)).toHaveLength(2);
+  });
+});
+
+describe('a cashier result that does not say whether it was paid', () => {
+  type Method = 'alipay' | 'wechat';
+  const unknownResults: [string, Method, () => void][] = [
+    ['Alipay "8000"', 'alipay', () => alipay.answer({ resultStatus: '8000', memo: '处理中' })],
+    ['Alipay "6004"', 'alipay', () => alipay.answer({ resultStatus: '6004', memo: '支付结果未知' })],
+    ['WeChat -1', 'wechat', () => wechat.respond({ errCode: -1, errStr: '支付结果未知' })],
+    ['WeChat without errCode', 'wechat', () => wechat.respond({})],
+  ];
+
+  /** Buys once and ends the payment with an unknown result. */
+  async function unknownPayment(method: Method, end: () => void): Promise<Trace> {
+    choose(method);
+    const trace = await buy();
+    end();
+    await settle();
+    return trace;
+  }
+
+  test.each(unknownResults)(
+    '%s: says so, goes on to the order (where the backend decides) and records it',
+    async (_what, method, end) => {
+      const trace = await unknownPayment(method, end);
+      expect(trace.events).toEqual(['paid', 'success:1']);
+      expect(shown()?.text).toBe(PAYMENT_UNKNOWN);
+      expect(unknownPaymentOrder()).toBe(1);
+      expect(paymentAttemptRunning()).toBe(false);
+    },
+  );
+
+  test.each(unknownResults)(
+    '%s, then the backend says paid: the next tap creates nothing and opens that order',
+    async (_what, method, end) => {
+      await unknownPayment(method, end);
+      api.script[OPEN] = { code: 1, data: [{ id: 9, title: 'x', subtitle: 'N', image: '/a.png' }] };
+      const again = await buy();
+      expect(api.sentTo(CREATE)).toHaveLength(1);
+      expect(api.sentTo(PREPAY)).toHaveLength(1);
+      expect(again.onSuccess).toHaveBeenCalledWith(1);
+      expect(unknownPaymentOrder()).toBeUndefined();
+    },
+  );
+
+  test.each(unknownResults)(
+    '%s, then the backend says unpaid: the next tap pays the same order; once paid it is settled',
+    async (_what, method, end) => {
+      await unknownPayment(method, end);
+      api.script[OPEN] = { code: 0, msg: '订单未支付' };
+      const again = await buy();
+      expect(api.sentTo(CREATE)).toHaveLength(1);
+      expect(api.sentTo(PREPAY).map((s) => s.fields?.order_sn)).toEqual(['SN1', 'SN1']);
+      if (method === 'alipay') alipay.answer({ resultStatus: '9000', memo: '' });
+      else wechat.respond({ errCode: 0 });
+      await settle();
+      expect(again.events).toEqual(['paid', 'success:1']);
+      expect(unknownPaymentOrder()).toBeUndefined();
+      // Settled: the tap after that is a new purchase.
+      const third = await buy();
+      expect(api.sentTo(CREATE)).toHaveLength(2);
+      expect(third.callbacks.orderId).toBe(2);
+    },
+  );
+
+  test.each([
+    ['fails outright', failure()],
+    ['has no code', { msg: 'x' }],
+  ])(
+    'when the question about the order %s, nothing is created or paid and the next tap asks again',
+    async (_w, reply) => {
+      await unknownPayment('alipay', () => alipay.answer({ resultStatus: '6004', memo: '' }));
+      api.script[OPEN] = reply;
+      await buy();
+      expect(api.sentTo(CREATE)).toHaveLength(1);
+      expect(api.sentTo(PREPAY)).toHaveLength(1);
+      expect(shown()).toMatchObject({ text: RESULT_PENDING });
+      expect(paymentAttemptRunning()).toBe(false);
+      api.script[OPEN] = { code: 0, msg: '订单未支付' };
+      await buy();
+      expect(api.sentTo(PREPAY)).toHaveLength(2);
+      expect(api.sentTo(CREATE)).toHaveLength(1);
+    },
+  );
+
+  test('a cancel while re-paying the unpaid order settles it: the next tap is a new order', async () => {
+    await unknownPayment('alipay', () => alipay.answer({ resultStatus: '6004', memo: '' }));
+    api.script[OPEN] = { code: 0, msg: '订单未支付' };
+    await buy();
+    alipay.answer({ resultStatus: '6001', memo: '用户中途取消' });
+    await settle();
+    expect(unknownPaymentOrder()).toBeUndefined();
+    await buy();
     expect(api.sentTo(CREATE)).toHaveLength(2);
+  });
+
+  test('a caller of its own road: onUnknown runs instead of the paid path, and its question is asked', async () => {
+    choose('alipay');
+    const callbacks = newPayCallbacks();
+    const onPaid = jest.fn();
+    const onUnknown = jest.fn();
+    const isPaid = jest.fn(async () => true);
+    callbacks.orderId = 77;
+    callbacks.road = 'pickup';
+    callbacks.isPaid = isPaid;
+    callbacks.onUnknown = onUnknown;
+    const running = payOrder(callbacks, 'GET77', onPaid);
+    await settle();
+    alipay.answer({ resultStatus: '6004', memo: '' });
+    await running;
+    expect(onUnknown).toHaveBeenCalledTimes(1);
+    expect(onPaid).not.toHaveBeenCalled();
+    expect(unknownPaymentOrder('pickup')).toBe(77);
+    // Box orders are not held up by another road's order.
+    expect(unknownPaymentOrder()).toBeUndefined();
+    expect(await askUnknownPayment('pickup')).toMatchObject({ state: 'paid', payment: { orderId: 77 } });
+    expect(isPaid).toHaveBeenCalledTimes(1);
+    expect(unknownPaymentOrder('pickup')).toBeUndefined();
+  });
+});
+
+describe('a WeChat payment holds its attempt until its response', () => {
+  test('a pay tap while the response is awaited creates and pays nothing, and says why', async () => {
+    choose('wechat');
+    const first = await buy();
+    expect(wechat.requests).toHaveLength(1);
+    expect(paymentAttemptRunning()).toBe(true);
+    const second = await buy();
+    expect(api.sentTo(CREATE)).toHaveLength(1);
+    expect(wechat.requests).toHaveLength(1);
+    expect(shown()?.text).toBe(RESULT_PENDING);
+    await payOrder(newPayCallbacks(), 'SN9');
+    expect(api.sentTo(PREPAY)).toHaveLength(1);
+    wechat.respond({ errCode: 0 });
+    await settle();
+    expect(first.events).toEqual(['paid', 'success:1']);
+    expect(second.events).toEqual([]);
+    expect(paymentAttemptRunning()).toBe(false);
+  });
+
+  test('without any response the result turns unknown after a while and the next tap asks first', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      choose('wechat');
+      const callbacks = newPayCallbacks();
+      listenWechatPayResult(callbacks);
+      void createBoxOrder(callbacks, 0, jest.fn(), goodsItem);
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      expect(wechat.requests).toHaveLength(1);
+      jest.advanceTimersByTime(WECHAT_RESULT_WAIT_MS - 1);
+      expect(paymentAttemptRunning()).toBe(true);
+      jest.advanceTimersByTime(1);
+      expect(paymentAttemptRunning()).toBe(false);
+      expect(shown()?.text).toBe(PAYMENT_UNKNOWN);
+      expect(unknownPaymentOrder()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -3,7 +3,8 @@
 import { logDebug } from '../state/AppLog';
 import { wechatChannel, type WechatResponse, type WechatSubscription } from '../platform/wechat';
 import type { PayCallbacks } from './PayCallbacks';
-import { afterPayment } from './payOrder';
+import { afterPayment, afterUnknownPayment, releaseWechatHold } from './payOrder';
+import { forgetUnknownPayment } from './unknownPayment';
 import { paymentAttemptRunning } from './paymentAttempt';
 
 let receiver: { callbacks: PayCallbacks; subscription: WechatSubscription } | undefined;
@@ -36,17 +37,18 @@ export const WECHAT_CANCELLED = -2;
 
 /**
  * 0 is paid and -2 cancelled. Any other answer (-1 "error", none at all) does not say whether the
- * money moved, so, as after a payment, the backend decides: the opening page asks it for the
- * order's goods and handles an unpaid answer. Offering the pay button again would invite a second
- * payment of an order that may be paid.
+ * money moved: the result is unknown, and the backend decides before anything is paid again.
  */
 export function onWechatPayResult(callbacks: PayCallbacks, response: WechatResponse): void {
   logDebug(`WeChat payment response: errCode ${String(response.errCode)}`);
-  if (response.errCode === WECHAT_CANCELLED) {
-    callbacks.onCancelOrFail?.();
+  const orderSn = releaseWechatHold(callbacks);
+  if (response.errCode === WECHAT_CANCELLED || response.errCode === 0) {
+    if (orderSn !== undefined) forgetUnknownPayment(undefined, orderSn);
+    if (response.errCode === 0) afterPayment(callbacks);
+    else callbacks.onCancelOrFail?.();
     return;
   }
-  afterPayment(callbacks, response.errCode === 0);
+  afterUnknownPayment(callbacks, orderSn ?? '');
 }
 
 /** Tests only: drops the receiver. */

@@ -1,6 +1,6 @@
 // The web build's stand-in for the Alipay SDK: it reads the order string, shows its own cashier and,
 // when the user confirms, tells the stand-in backend that the order is paid.
-import { type CashierChoice, showCashier, standInPayCall } from './alipayCashier.web';
+import { showCashier, standInPayCall } from './alipayCashier.web';
 import { type AlipayChannel, type AlipayResult, currentAlipayChannel } from './alipayShared';
 
 export {
@@ -27,6 +27,8 @@ export function readOrderString(orderString: string): Order | undefined {
   }
 }
 
+const RESULT_UNKNOWN: AlipayResult = { resultStatus: '6004', memo: '支付结果未知，请查询订单状态' };
+
 /**
  * The confirmation reached the backend unless the answer says otherwise: a refusal it could read is
  * "4000", while an answer that was lost (no answer, an error status, a body that does not read)
@@ -37,7 +39,7 @@ async function confirmPaid(outTradeNo: string): Promise<AlipayResult> {
   try {
     answer = await standInPayCall('confirm', { payment: 'alipay', ref: outTradeNo });
   } catch {
-    return { resultStatus: '6004', memo: '支付结果未知，请查询订单状态' };
+    return RESULT_UNKNOWN;
   }
   if (answer.code === 1) return { resultStatus: '9000', memo: '', result: outTradeNo };
   return { resultStatus: '4000', memo: answer.msg || '支付失败' };
@@ -48,13 +50,13 @@ export function createWebAlipayChannel(): AlipayChannel {
     async pay(orderString) {
       const order = readOrderString(orderString);
       if (!order) return { resultStatus: '4000', memo: '订单信息有误' };
-      const choice: CashierChoice = await showCashier({
-        brand: '支付宝',
-        subject: order.subject,
-        amount: order.amount,
-      });
-      if (choice === 'cancel') return { resultStatus: '6001', memo: '用户中途取消' };
-      return confirmPaid(order.outTradeNo);
+      const outcome = await showCashier(
+        { brand: '支付宝', subject: order.subject, amount: order.amount },
+        () => confirmPaid(order.outTradeNo),
+      );
+      if (outcome.choice === 'cancel') return { resultStatus: '6001', memo: '用户中途取消' };
+      if (outcome.choice === 'abandoned') return RESULT_UNKNOWN;
+      return outcome.result;
     },
   };
 }

@@ -1,11 +1,18 @@
 // The cashier that the web stand-ins of both payment SDKs show over the page, as the real SDKs show
 // their own: the amount, 确认支付 and 取消. Its card sits in the middle of the screen, clear of the
 // purchase sheet's pay button at the bottom, so a second tap on pay lands on the shade, not on
-// 取消. It also carries their few calls to the stand-in backend.
+// 取消. After 确认支付 it stays open, saying the payment is being confirmed, until the backend has
+// answered; 取消 then only closes it, and the result is unknown, since the payment may go through.
+// It also carries their few calls to the stand-in backend.
 import { config } from '../config';
 import { readToken } from '../store/preferences';
 
-export type CashierChoice = 'confirm' | 'cancel';
+/**
+ * 'cancel' before any confirmation; 'confirmed' with the confirmation's result; 'abandoned' when
+ * the cashier was closed while the confirmation was still on its way (its result unknown).
+ */
+export type CashierOutcome<R> =
+  { choice: 'cancel' } | { choice: 'confirmed'; result: R } | { choice: 'abandoned' };
 
 export type CashierOptions = { brand: string; subject: string; amount: string };
 
@@ -22,8 +29,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-/** Shows the cashier and resolves with the user's choice once it is closed. */
-export function showCashier({ brand, subject, amount }: CashierOptions): Promise<CashierChoice> {
+/** Shows the cashier; 确认支付 runs `confirm`. Resolves once the cashier has closed. */
+export function showCashier<R>(
+  { brand, subject, amount }: CashierOptions,
+  confirm: () => Promise<R>,
+): Promise<CashierOutcome<R>> {
   document.getElementById(ROOT_ID)?.remove();
   const root = element('div', {
     position: 'fixed',
@@ -75,20 +85,33 @@ export function showCashier({ brand, subject, amount }: CashierOptions): Promise
     b.type = 'button';
     return b;
   };
-  const confirm = button('确认支付', true);
+  const confirmButton = button('确认支付', true);
   const cancel = button('取消', false);
-  confirm.setAttribute('data-testid', 'cashier-confirm');
+  confirmButton.setAttribute('data-testid', 'cashier-confirm');
   cancel.setAttribute('data-testid', 'cashier-cancel');
-  card.append(confirm, cancel);
+  card.append(confirmButton, cancel);
   root.append(card);
   document.body.append(root);
   return new Promise((resolve) => {
-    const close = (choice: CashierChoice) => {
+    let confirming = false;
+    let closed = false;
+    const close = (outcome: CashierOutcome<R>) => {
+      if (closed) return;
+      closed = true;
       root.remove();
-      resolve(choice);
+      resolve(outcome);
     };
-    confirm.addEventListener('click', () => close('confirm'));
-    cancel.addEventListener('click', () => close('cancel'));
+    confirmButton.addEventListener('click', () => {
+      if (confirming) return;
+      confirming = true;
+      confirmButton.disabled = true;
+      confirmButton.textContent = '支付确认中…';
+      confirmButton.style.opacity = '0.6';
+      void confirm().then((result) => close({ choice: 'confirmed', result }));
+    });
+    cancel.addEventListener('click', () =>
+      close(confirming ? { choice: 'abandoned' } : { choice: 'cancel' }),
+    );
   });
 }
 
@@ -112,10 +135,12 @@ export async function standInPayCall(
     signal: AbortSignal.timeout(STAND_IN_TIMEOUT_MS),
   });
   if (!response.ok) throw new Error('stand-in payment call failed: HTTP ' + response.status);
-  const answer = (await response.json()) as StandInAnswer;
+  const answer = (await response.json()) as Partial<StandInAnswer> | null;
+  // An answer without its code says nothing of what the backend did: the caller treats it as lost.
+  if (typeof answer?.code !== 'number') throw new Error('stand-in payment answer without a code');
   return {
-    code: typeof answer?.code === 'number' ? answer.code : 0,
-    msg: typeof answer?.msg === 'string' ? answer.msg : '',
-    data: answer?.data && typeof answer.data === 'object' ? answer.data : null,
+    code: answer.code,
+    msg: typeof answer.msg === 'string' ? answer.msg : '',
+    data: answer.data && typeof answer.data === 'object' ? answer.data : null,
   };
 }

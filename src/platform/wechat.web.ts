@@ -13,6 +13,8 @@ export {
 } from './wechatShared';
 export { PaymentChannelUnavailable } from './alipayShared';
 
+const RESULT_UNKNOWN: WechatResponse = { errCode: -1, errStr: '支付结果未知' };
+
 export function createWebWechatChannel(): WechatChannel {
   const listeners = new Set<(response: WechatResponse) => void>();
   const emit = (response: WechatResponse) => {
@@ -34,16 +36,20 @@ export function createWebWechatChannel(): WechatChannel {
         return false;
       }
       // The cashier runs after the SDK has taken the request, as the real one runs in WeChat.
-      void showCashier({ brand: '微信支付', subject: order.subject, amount: order.amount }).then(
-        async (choice) => {
-          if (choice === 'cancel') return emit({ errCode: -2, errStr: '用户取消' });
-          try {
-            const answer = await standInPayCall('confirm', { payment: 'wechat', ref: request.prepayId });
-            emit(answer.code === 1 ? { errCode: 0 } : { errCode: -1, errStr: answer.msg });
-          } catch {
-            // The answer was lost, not the payment: WeChat's -1 does not say whether it went through.
-            emit({ errCode: -1, errStr: '支付结果未知' });
-          }
+      const confirm = async (): Promise<WechatResponse> => {
+        try {
+          const answer = await standInPayCall('confirm', { payment: 'wechat', ref: request.prepayId });
+          return answer.code === 1 ? { errCode: 0 } : { errCode: -1, errStr: answer.msg };
+        } catch {
+          // The answer was lost, not the payment: WeChat's -1 does not say whether it went through.
+          return RESULT_UNKNOWN;
+        }
+      };
+      void showCashier({ brand: '微信支付', subject: order.subject, amount: order.amount }, confirm).then(
+        (outcome) => {
+          if (outcome.choice === 'cancel') emit({ errCode: -2, errStr: '用户取消' });
+          else if (outcome.choice === 'abandoned') emit(RESULT_UNKNOWN);
+          else emit(outcome.result);
         },
       );
       return true;

@@ -38,7 +38,9 @@ export function openSearchResult(value: SearchChipValue): Promise<unknown> {
 function SearchChip({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable style={styles.chip} onPress={onPress} testID={testID}>
-      <Text style={styles.chipText}>{label}</Text>
+      <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -183,6 +185,8 @@ const styles = StyleSheet.create({
     paddingVertical: du(20),
     marginTop: du(16),
     marginRight: du(30),
+    // A long word stays on the screen: the column's left space and the chip's right one.
+    maxWidth: du(750 - 30 - 30),
   },
   chipText: { fontSize: du(28), lineHeight: du(36), minHeight: du(36), color: '#333333' },
 });

@@ -11,9 +11,7 @@ import { bountyPrice, type ShopGoods } from './ShopGoods';
 
 export const TOO_FEW_POINTS = '您的积分不足';
 
-const ExchangeSubmitPage = lazyPage(() =>
-  import('../orders/ExchangeSubmitPage').then((m) => m.ExchangeSubmitPage),
-);
+const ExchangeSubmitPage = lazyPage(() => import('../app/lazyPages').then((m) => m.ExchangeSubmitPage));
 
 export type ExchangeChoice = 'login' | 'exchange' | 'tooFew';
 

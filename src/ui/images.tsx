@@ -1,9 +1,9 @@
 // Pictures: bundled assets by their "assets/…" path and server images through the image cache.
-import { Image as CachedImage } from 'expo-image';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 import { config } from '../config';
 import { assetTable } from './assetTable';
+import { CachedImage } from './CachedImage';
 import { MaterialGlyph } from './MaterialGlyph';
 
 /** The bundled picture for an "assets/…" path, or undefined when there is none. */
@@ -47,13 +47,10 @@ export function NetworkImage({
   }
   return (
     <CachedImage
-      source={{ uri }}
+      uri={uri}
       style={[box, width === undefined && height === undefined ? { flex: 1 } : null]}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      transition={0}
       onError={() => setFailedUri(uri)}
-      onLoad={onLoad && ((e) => onLoad({ width: e.source.width, height: e.source.height }))}
+      onLoad={onLoad}
       testID={'network-image:' + uri}
     />
   );

@@ -5,5 +5,5 @@ import { lazyPage } from '../navigation/lazyPage';
 import type { WebPage } from './WebPage';
 
 export const LazyWebPage = lazyPage<ComponentProps<typeof WebPage>>(() =>
-  import('./WebPage').then((m) => m.WebPage),
+  import('../app/lazyPages').then((m) => m.WebPage),
 );

@@ -20,13 +20,13 @@ const SPINNER = argb(0xffff4c4c);
 const BALANCE = argb(0xffff8920);
 export const REFRESH_DONE_MS = 1000;
 
-const SettingsPage = lazyPage(() => import('./SettingsPage').then((m) => m.SettingsPage));
+const SettingsPage = lazyPage(() => import('../app/lazyPages').then((m) => m.SettingsPage));
 
 export function openSettingsPage(): Promise<unknown> {
   return pushPage(SettingsPage, {});
 }
 
-const BountyLogPage = lazyPage(() => import('../cabinet/BountyLogPage').then((m) => m.BountyLogPage));
+const BountyLogPage = lazyPage(() => import('../app/lazyPages').then((m) => m.BountyLogPage));
 
 /** The bounty log, with the tab switch of the page that opens it (its 去使用 goes to the shop). */
 export function openBountyLog(onSwitchTab: (index: number) => void): Promise<unknown> {

@@ -120,7 +120,7 @@ export async function offerUpdate(findings: UpdateFindings): Promise<void> {
 
 /** Shows the update dialog over the current page; settles when it closes. */
 export async function showUpdateDialog(url: string, closable: boolean, notes: string): Promise<void> {
-  const { UpdateDialog } = await import('./UpdateDialog');
+  const { UpdateDialog } = await import('../app/lazyPages');
   await whenNavigatorReady();
   await pushPage(UpdateDialog, { url, closable, notes }, 'modal');
 }
