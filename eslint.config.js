@@ -3,6 +3,46 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const layers = [
+  ['config.ts', 'models'],
+  ['log'],
+  ['store', 'platform'],
+  ['net'],
+  ['state', 'navigation'],
+  ['ui'],
+  ['payment'],
+  ['address', 'boxes', 'cabinet', 'landing', 'login', 'orders', 'shop', 'user'],
+  ['app'],
+];
+const features = layers[layers.length - 2];
+const glob = (name) => (name.endsWith('.ts') ? `src/${name}` : `src/${name}/**`);
+
+function layerZones() {
+  const zones = [];
+  layers.forEach((row, i) => {
+    const above = layers.slice(i + 1).flat();
+    if (above.length > 0) {
+      zones.push({
+        target: row.map(glob),
+        from: above.map(glob),
+        // The one owner of the lazily loaded pages, which any layer may open (by import()).
+        except: ['**/src/app/lazyPages.ts'],
+        message: 'A lower layer does not import from a higher one.',
+      });
+    }
+  });
+  for (const f of features) {
+    const others = features.filter((g) => g !== f);
+    zones.push({
+      target: glob(f),
+      from: others.map(glob),
+      except: others.map((g) => `**/src/${g}/{index.ts,*Page.tsx}`),
+      message: "A feature reaches another feature only through its index.ts or a page.",
+    });
+  }
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +62,17 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Layers, lowest first: a folder imports only from folders below it. Features (the last row but
+    // one) reach another feature only through its index.ts or a page module; app/ composes them all.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      // A page opened through import() is loaded when it is opened, not when the opener loads.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
   {

@@ -1,6 +1,6 @@
 // The state of the add and edit address forms: the five values, their check and the save. Both
 // forms are one form with two starts; the edit form starts from the record and saves under its id.
-import { isValidMobile } from '../login/mobileRule';
+import { isValidMobile } from '../models/mobileRule';
 import { isJsonObject } from '../models/json';
 import { goBack } from '../navigation/navigation';
 import { apiClient } from '../net/ApiClient';

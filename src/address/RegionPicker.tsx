@@ -3,7 +3,7 @@
 // city's first area; "确定" hands back "省-市-区", "取消" or a tap outside hands back nothing.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type GestureResponderHandlers } from 'react-native';
-import { BottomSheetPage } from '../boxes/BottomSheetPage';
+import { BottomSheetPage } from '../ui/BottomSheetPage';
 import { isJsonObject, type Json } from '../models/json';
 import type { RegionNode } from '../models/regionTree';
 import { goBack, pushPage } from '../navigation/navigation';

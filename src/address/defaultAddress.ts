@@ -1,7 +1,7 @@
 // The default address that a submit page starts from.
 import { apiClient } from '../net/ApiClient';
 import { createAddressApi } from '../net/AddressApi';
-import { logDebug } from '../state/AppLog';
+import { logDebug } from '../log/AppLog';
 import { showMessage } from '../ui/feedback';
 import { asAddressRecord, NETWORK_TROUBLE_TEXT, type AddressRecord } from './addressRecord';
 

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { setApiClientForTests } from '../net/ApiClient';
 import { deferred, ScriptedApi } from '../net/testing/ScriptedApi';
-import * as AppLog from '../state/AppLog';
+import * as AppLog from '../log/AppLog';
 import * as loads from '../state/loads';
 
 // A native host asks for the registered root as soon as the bundle has been evaluated.

@@ -7,7 +7,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { prefetchHomeBoxList } from '../boxes/startupBoxList';
 import { appPlatform } from '../config';
-import { installAppLog } from '../state/AppLog';
+import { installAppLog } from '../log/AppLog';
 import {
   loadPaymentMethods,
   loadRegionTree,

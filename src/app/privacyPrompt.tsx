@@ -5,19 +5,16 @@ import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { exitApp } from '../platform/exitApp';
 import { isFirstStart, markFirstStartDone } from '../store/preferences';
 import { argb, du } from '../ui/scale';
-import { openPrivacyPolicy, openUserAgreement } from '../ui/agreements';
+import {
+  createPrivacyPrompt,
+  openPrivacyPolicy,
+  openUserAgreement,
+  type PrivacyPrompt,
+} from '../ui/agreements';
 import { goBack, pushPage, whenNavigatorReady } from '../navigation/navigation';
 import { LandingPromoDialog, loadLandingAdInfo } from './startHooks';
 
-export type PrivacyPrompt = {
-  userAgreementTap: { onPress?: () => void };
-  privacyPolicyTap: { onPress?: () => void };
-  boxRulesTap: { onPress?: () => void };
-};
-
-export function createPrivacyPrompt(): PrivacyPrompt {
-  return { userAgreementTap: {}, privacyPolicyTap: {}, boxRulesTap: {} };
-}
+export { createPrivacyPrompt, type PrivacyPrompt } from '../ui/agreements';
 
 const GREY = argb(0xff757575);
 const BLUE = argb(0xff2196f3);

@@ -2,7 +2,7 @@
 // centre of the carousel, the buyer notice and the coupon of the coupon box.
 import { config } from '../config';
 import { Controller } from '../state/Controller';
-import type { Box } from './Box';
+import type { Box } from '../models/Box';
 import { checkDetailCoupons, requestBoxRichText, type CouponHolder, type NoticeHolder } from './boxFlows';
 import type { CouponInfo } from './Coupon';
 

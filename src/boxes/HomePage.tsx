@@ -22,7 +22,7 @@ import { AssetImage, assetSource, imageUrl, NetworkImage } from '../ui/images';
 import { isChinese } from '../ui/localization';
 import { StatusBarHeader } from '../ui/StatusBarHeader';
 import { argb, du, screenWidth } from '../ui/scale';
-import type { Box } from './Box';
+import type { Box } from '../models/Box';
 import { BoxGoodsStrip } from './BoxGoodsStrip';
 import { FaqPage } from './FaqPage';
 import { HomePageState } from './HomePageState';

@@ -11,7 +11,7 @@ import { Controller } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';
 import { isFirstStart } from '../store/preferences';
 import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
-import { readBox, readBoxList, type Box } from './Box';
+import { readBox, readBoxList, type Box } from '../models/Box';
 import { couponGoodsList } from './boxFlows';
 import { takeArrivedStartupBoxList, takeStartupBoxList } from './startupBoxList';
 import { PendingWaits } from '../state/PendingWaits';

@@ -3,8 +3,8 @@ import { FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native'
 import { pushPage } from '../navigation/navigation';
 import { AssetImage, assetSource, imageUrl, NetworkImage } from '../ui/images';
 import { argb, du, screenHeight } from '../ui/scale';
-import type { Box, BoxGoods } from './Box';
-import { BottomSheetPage } from './BottomSheetPage';
+import type { Box, BoxGoods } from '../models/Box';
+import { BottomSheetPage } from '../ui/BottomSheetPage';
 import { RarityBadgeLarge } from '../ui/rarityBadge';
 
 const SHEET_BACKGROUND = argb(0xff282f35);

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lazyPage } from '../navigation/lazyPage';
 import { isMainTabRoute, popRoutesUntil, pushPage, resetToRoute } from '../navigation/navigation';
-import type { OpenResultItem } from './OpenResult';
+import type { OpenResultItem } from '../models/OpenResult';
 
 /** "确定": every route gives way to a new main tab page on the cabinet tab. */
 export function goToCabinetTab(): void {

@@ -1,10 +1,10 @@
 // The opening flow: the user taps the box, the page waits, fetches what was won and shows it. Try
 // mode shows a free try-play result; paid mode fetches the items of the paid order, with one retry
 // and then the failure dialog. Nothing that ends after the page closed changes anything.
-import { readOpenResultList, readTryResult, type OpenResultItem, type TryResult } from './OpenResult';
+import { readOpenResultList, readTryResult, type OpenResultItem, type TryResult } from '../models/OpenResult';
 import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
-import { answerMessage } from '../payment/payOrder';
+import { answerMessage } from '../net/answerMessage';
 import { payBoxOrderAgain } from '../payment/createBoxOrder';
 import { BOX_ROAD, unknownPaymentOf } from '../payment/unknownPayment';
 import { Controller } from '../state/Controller';

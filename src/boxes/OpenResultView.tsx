@@ -10,7 +10,7 @@ import { ImageLabelButton } from '../ui/ImageLabelButton';
 import { du } from '../ui/scale';
 import { BoxCarousel } from './BoxCarousel';
 import { BountyExchangeDialogPage, showRecycleDialogForResult } from './OpenBoxPageDialogs';
-import type { OpenResultItem } from './OpenResult';
+import type { OpenResultItem } from '../models/OpenResult';
 import { rarityBadgeLarge } from '../ui/rarityBadge';
 import { ResultHeader, resultStyles as styles } from './TryResultView';
 import { preloadRichText } from '../ui/RichText';

@@ -4,7 +4,7 @@ import { endPaymentAttempt } from '../payment/paymentAttempt';
 import { buildPaymentEntries, paymentController, resetPaymentController } from '../state/PaymentController';
 import { resetUserController, userController } from '../state/UserController';
 import { dismissMessage, feedbackState } from '../ui/feedback';
-import { readBox, type Box } from './Box';
+import { readBox, type Box } from '../models/Box';
 import type { CouponInfo } from './Coupon';
 import { payButtonLabel, PurchaseSheet, purchaseGoodsItem, TapThrottle } from './PurchaseSheet';
 import { ScriptedApi } from '../net/testing/ScriptedApi';

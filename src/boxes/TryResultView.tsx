@@ -5,7 +5,7 @@ import { goBack } from '../navigation/navigation';
 import { AssetImage, imageUrl, NetworkImage } from '../ui/images';
 import { du } from '../ui/scale';
 import { StatusBarHeader } from '../ui/StatusBarHeader';
-import type { TryResult } from './OpenResult';
+import type { TryResult } from '../models/OpenResult';
 import { rarityBadgeLarge } from '../ui/rarityBadge';
 
 /** The header of both result views: the back arrow closes the page with no result. */

@@ -1,6 +1,6 @@
 import { formFields, publicOptions, setApiClientForTests, tokenOptions } from '../net/ApiClient';
 import { resetUserController, userController } from '../state/UserController';
-import { readBox, type Box } from './Box';
+import { readBox, type Box } from '../models/Box';
 import { checkDetailCoupons, loadLandingBox, recheckDetailCoupons, requestBoxRichText } from './boxFlows';
 import { BoxDetailState, threeDrawPriceText } from './BoxDetailState';
 import type { CouponInfo } from './Coupon';

@@ -7,7 +7,7 @@ import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
 import { createCommonApi } from '../net/CommonApi';
 import type { UserController } from '../state/UserController';
-import { readBox, type Box } from './Box';
+import { readBox, type Box } from '../models/Box';
 import { readCouponList, type CouponInfo } from './Coupon';
 
 /** What the coupon flows need of the detail page. */

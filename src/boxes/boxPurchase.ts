@@ -4,7 +4,7 @@
 import { formatPrice } from '../models/json';
 import { replaceRoute } from '../navigation/navigation';
 import type { BoxGoodsItem } from '../payment/createBoxOrder';
-import type { Box } from './Box';
+import type { Box } from '../models/Box';
 
 export const THROTTLE_MS = 500;
 

@@ -1,6 +1,6 @@
 import { setApiClientForTests } from '../net/ApiClient';
 import { resetUserController, userController } from '../state/UserController';
-import { readBox } from './Box';
+import { readBox } from '../models/Box';
 import { BoxDetailState } from './BoxDetailState';
 import { onDrawTap, onTryTap, type DetailTapDeps } from './detailTaps';
 import type { PurchaseSheetProps } from './PurchaseSheet';

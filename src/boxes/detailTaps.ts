@@ -2,7 +2,7 @@
 // purchase sheet or the try-play page opens.
 import { openRoute } from '../navigation/navigation';
 import { userController } from '../state/UserController';
-import type { Box } from './Box';
+import type { Box } from '../models/Box';
 import { recheckDetailCoupons } from './boxFlows';
 import type { BoxDetailState } from './BoxDetailState';
 import type { CouponInfo } from './Coupon';

@@ -1,7 +1,7 @@
 import { RecordError } from '../models/json';
-import { priceFiveText, readBox, readBoxList, writeBox, writeBoxList } from './Box';
+import { priceFiveText, readBox, readBoxList, writeBox, writeBoxList } from '../models/Box';
 import { readCouponInfo, readCouponList, writeCouponInfo, writeCouponList } from './Coupon';
-import { readOpenResultList, readTryResult, writeOpenResultList } from './OpenResult';
+import { readOpenResultList, readTryResult, writeOpenResultList } from '../models/OpenResult';
 
 const goods = {
   id: 1,

@@ -2,7 +2,7 @@
 // load at a time, and no further asking once a page came back short.
 import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
-import { answerMessage } from '../payment/payOrder';
+import { answerMessage } from '../net/answerMessage';
 import { Controller } from '../state/Controller';
 import { showMessage } from '../ui/feedback';
 import { readBountyRecordList, type BountyRecord } from './BountyRecord';

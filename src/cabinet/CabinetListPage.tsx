@@ -16,7 +16,7 @@ import {
   retryCabinetList,
   type CabinetListStatus,
 } from './CabinetListState';
-import type { CabinetOrder } from './CabinetOrder';
+import type { CabinetOrder } from '../models/CabinetOrder';
 import { CABINET_ROW_HEIGHT_DU, CabinetRow } from './CabinetRow';
 
 type ListPageProps = {

@@ -4,11 +4,11 @@
 // load-more while a load runs does nothing.
 import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
-import { answerMessage } from '../payment/payOrder';
+import { answerMessage } from '../net/answerMessage';
 import { Controller } from '../state/Controller';
 import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
 import type { LoadState } from '../ui/RefreshList';
-import { readCabinetOrderList, type CabinetOrder } from './CabinetOrder';
+import { readCabinetOrderList, type CabinetOrder } from '../models/CabinetOrder';
 import { PendingWaits } from '../state/PendingWaits';
 
 export const CABINET_PAGE_ROWS = 10;

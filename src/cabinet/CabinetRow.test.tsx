@@ -3,7 +3,7 @@ import * as navigation from '../navigation/navigation';
 import { setApiClientForTests } from '../net/ApiClient';
 import { ScriptedApi } from '../net/testing/ScriptedApi';
 import { dismissMessage } from '../ui/feedback';
-import { readCabinetOrder } from './CabinetOrder';
+import { readCabinetOrder } from '../models/CabinetOrder';
 import { CabinetRow, cabinetStatusText } from './CabinetRow';
 import { BountyExchangeDialog } from './RecycleDialogs';
 import { cabinetRow } from './testing/cabinetFixtures';

@@ -7,7 +7,7 @@ import { formatTimestamp } from '../ui/formatTimestamp';
 import { AssetImage, imageUrl, NetworkImage } from '../ui/images';
 import { argb, du } from '../ui/scale';
 import { closeCabinetOrder } from './CabinetListState';
-import type { CabinetOrder } from './CabinetOrder';
+import type { CabinetOrder } from '../models/CabinetOrder';
 import { showBountyExchangeDialog } from './RecycleDialogs';
 
 /** A row's full height: 20 above the 380-high card. */

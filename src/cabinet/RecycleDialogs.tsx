@@ -2,8 +2,8 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
 import { Animated, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BottomSheetPage } from '../boxes/BottomSheetPage';
-import type { OpenResultItem } from '../boxes/OpenResult';
+import { BottomSheetPage } from '../ui/BottomSheetPage';
+import type { OpenResultItem } from '../models/OpenResult';
 import { closeRoutesFrom, goBack, pushPage } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { userController } from '../state/UserController';

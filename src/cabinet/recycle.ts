@@ -2,15 +2,15 @@
 // from the opening results (the dialog leads on to the recycle sheet). Money moves here: one
 // request per item at a time, success is shown only for an answer that says so, and after an
 // answer that says nothing the backend is asked what became of the item.
-import type { OpenResultItem } from '../boxes/OpenResult';
+import type { OpenResultItem } from '../models/OpenResult';
 import type { JsonObject } from '../models/json';
 import { apiClient } from '../net/ApiClient';
 import { createBoxApi } from '../net/BoxApi';
 import { closeRoutesFrom, goBack } from '../navigation/navigation';
-import { answerMessage } from '../payment/payOrder';
+import { answerMessage } from '../net/answerMessage';
 import { refreshUser } from '../state/loads';
 import { holdTaps, showMessage } from '../ui/feedback';
-import { readCabinetOrderList, type CabinetOrder } from './CabinetOrder';
+import { readCabinetOrderList, type CabinetOrder } from '../models/CabinetOrder';
 import { NETWORK_TEXT } from './CabinetListState';
 
 export type BountyExchangeProps = {

@@ -6,7 +6,7 @@ import { asObject, reqObject, reqText, type JsonObject } from '../models/json';
 import { apiClient } from '../net/ApiClient';
 import { createBoxApi, type AdReportValues } from '../net/BoxApi';
 import { userAgentChannel } from '../platform/userAgent';
-import { logDebug } from '../state/AppLog';
+import { logDebug } from '../log/AppLog';
 import { userController } from '../state/UserController';
 import { showMessage } from '../ui/feedback';
 

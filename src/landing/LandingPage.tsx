@@ -4,12 +4,16 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createPrivacyPrompt, type PrivacyPrompt } from '../app/privacyPrompt';
-import { openBoxRules, openPrivacyPolicy, openUserAgreement } from '../ui/agreements';
-import type { Box, BoxGoods, BoxOdds } from '../boxes/Box';
-import { AutoScrollStrip } from '../boxes/AutoScrollStrip';
-import { showOddsSheet } from '../boxes/OddsSheet';
-import { goToOpeningAfterPay, purchaseGoodsItem, TapThrottle } from '../boxes/boxPurchase';
+import {
+  openBoxRules,
+  openPrivacyPolicy,
+  openUserAgreement,
+  createPrivacyPrompt,
+  type PrivacyPrompt,
+} from '../ui/agreements';
+import type { Box, BoxGoods, BoxOdds } from '../models/Box';
+import { AutoScrollStrip } from '../ui/AutoScrollStrip';
+import { showOddsSheet, goToOpeningAfterPay, purchaseGoodsItem, TapThrottle } from '../boxes';
 import { goBack } from '../navigation/navigation';
 import { createBoxOrder } from '../payment/createBoxOrder';
 import { newPayCallbacks } from '../payment/PayCallbacks';

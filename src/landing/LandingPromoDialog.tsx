@@ -3,8 +3,8 @@
 // the user got in the landing stage, which the login reads to decide where to go afterwards.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { BoxGoods } from '../boxes/Box';
-import { startOneTapLogin } from '../login/oneTapLogin';
+import type { BoxGoods } from '../models/Box';
+import { startOneTapLogin } from '../login';
 import { goBack, openRoute, replaceRoute } from '../navigation/navigation';
 import { userController } from '../state/UserController';
 import { saveLandingStage } from '../store/preferences';

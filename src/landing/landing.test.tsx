@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppPages } from '../app/AppRoot';
-import { readBox } from '../boxes/Box';
+import { readBox } from '../models/Box';
 import { testBox } from '../boxes/testing/boxFixtures';
 import { resetOneTapLoginService } from '../login/oneTapLogin';
 import { navigationRef, openRoute, pushPage, whenNavigatorReady } from '../navigation/navigation';

@@ -1,8 +1,8 @@
 // The landing box as the promotion and the landing page see it: the one start-up loaded into the
 // user state. Each view copies it once it is there and keeps that copy.
 import { useEffect, useState } from 'react';
-import type { Box } from '../boxes/Box';
-import { loadLandingBox } from '../boxes/boxFlows';
+import type { Box } from '../models/Box';
+import { loadLandingBox } from '../boxes';
 import { userController, type UserController } from '../state/UserController';
 
 /** The loaded landing box, or undefined before it has loaded. */

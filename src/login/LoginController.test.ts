@@ -4,7 +4,7 @@ import { resetUserController, userController } from '../state/UserController';
 import { readToken, resetPreferenceStoreForTests } from '../store/preferences';
 import { dismissMessage, feedbackState, NETWORK_FAILURE, SNACKBAR_MS } from '../ui/feedback';
 import { AGREEMENT_NEEDED, CODE_BUTTON_IDLE, LoginController } from './LoginController';
-import { isValidMobile } from './mobileRule';
+import { isValidMobile } from '../models/mobileRule';
 import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
 
 const SEND = '/addons/shopro/sms/send';

@@ -6,7 +6,7 @@ import { createUserApi } from '../net/UserApi';
 import { Controller } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';
 import { showErrorToast, showMessage, showNetworkFailure, showSnackbar } from '../ui/feedback';
-import { isValidMobile } from './mobileRule';
+import { isValidMobile } from '../models/mobileRule';
 import { LOGIN_FAILED, loginToken, onLoginSuccess } from './onLoginSuccess';
 
 export const CODE_BUTTON_IDLE = '获取验证码';

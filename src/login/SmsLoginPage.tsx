@@ -1,7 +1,7 @@
 // The SMS-code login page ("/login", "/loginout").
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { goBack, replaceWithPage } from '../navigation/navigation';
-import { logDebug } from '../state/AppLog';
+import { logDebug } from '../log/AppLog';
 import { DarkInputField } from './DarkInputField';
 import { LoginPageBase } from './LoginPageBase';
 import { PasswordLoginPage } from './PasswordLoginPage';

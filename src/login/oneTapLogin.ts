@@ -14,7 +14,7 @@ import {
   type OneTapPageConfig,
   type OneTapResult,
 } from '../platform/oneTap';
-import { logDebug } from '../state/AppLog';
+import { logDebug } from '../log/AppLog';
 import { saveLandingStage } from '../store/preferences';
 import { showMessage, showNetworkFailure } from '../ui/feedback';
 import { LoginController } from './LoginController';

@@ -2,7 +2,7 @@
 // drawing. The failure stays inside that page; the pages under it and the app around it go on.
 import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { logMessage } from '../state/AppLog';
+import { logMessage } from '../log/AppLog';
 import { goBack } from './navigation';
 
 export const LOAD_FAILED_TEXT = '页面加载失败';

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { startServer, type RunningServer } from '../../server/src/server';
-import { Logger, installAppLog, uninstallAppLogForTests } from '../state/AppLog';
+import { Logger, installAppLog, uninstallAppLogForTests } from '../log/AppLog';
 import { resetPreferenceStoreForTests, saveToken } from '../store/preferences';
 import {
   ApiError,

@@ -5,7 +5,7 @@
 import { fetch as streamingFetch } from 'expo/fetch';
 import { config } from '../config';
 import { isJsonObject, type JsonObject } from '../models/json';
-import { logMessage } from '../state/AppLog';
+import { logMessage } from '../log/AppLog';
 import { readToken } from '../store/preferences';
 
 /** A request's field map; its insertion order is the order on the wire. */

@@ -1,7 +1,7 @@
 // The exchange screen, pushed by the goods detail: bounty points for a shop goods, shipped to the
 // chosen address, with a fee paid when the preview asks for one.
 import { useEffect, useState } from 'react';
-import type { ShopGoods } from '../shop/ShopGoods';
+import type { ShopGoods } from '../models/ShopGoods';
 import { useController } from '../state/Controller';
 import {
   AddAddressPrompt,

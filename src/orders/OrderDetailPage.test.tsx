@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { CabinetOrder } from '../cabinet/CabinetOrder';
+import type { CabinetOrder } from '../models/CabinetOrder';
 import { setClipboardChannel } from '../platform/clipboard';
 import { FakeClipboard } from '../platform/testing/clipboard';
 import { feedbackState } from '../ui/feedback';

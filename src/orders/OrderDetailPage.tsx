@@ -3,7 +3,7 @@
 // parcel tracking.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { CabinetOrder } from '../cabinet/CabinetOrder';
+import type { CabinetOrder } from '../models/CabinetOrder';
 import { lazyPage } from '../navigation/lazyPage';
 import { pushPage } from '../navigation/navigation';
 import { clipboardChannel } from '../platform/clipboard';

@@ -1,7 +1,7 @@
 // "/ChestOldDetail": pay an unpaid pick-up or exchange order from the cabinet, with the address and
 // fee stored with the order.
 import { useEffect, useState } from 'react';
-import type { CabinetOrder } from '../cabinet/CabinetOrder';
+import type { CabinetOrder } from '../models/CabinetOrder';
 import { useController } from '../state/Controller';
 import { OrderAddressCard, PaymentMethodCard, ShippedGoodsCard, ShippingNotice, textOf } from './submitCards';
 import { PendingSubmitState } from './submitFlows';

@@ -1,6 +1,6 @@
 // "/ChestDetail": ship a pending cabinet item to the chosen address, paying the fee the preview asks.
 import { useEffect, useState } from 'react';
-import type { CabinetOrder } from '../cabinet/CabinetOrder';
+import type { CabinetOrder } from '../models/CabinetOrder';
 import { useController } from '../state/Controller';
 import { AddAddressPrompt, AddressCard, ShippedGoodsCard, ShippingNotice, textOf } from './submitCards';
 import { isEmptyAddress, PickUpSubmitState } from './submitFlows';

@@ -8,21 +8,22 @@
 import { isJsonObject, optReal, optText, type JsonObject } from '../models/json';
 import { apiClient } from '../net/ApiClient';
 import { createAddressApi } from '../net/AddressApi';
-import type { CabinetOrder } from '../cabinet/CabinetOrder';
+import type { CabinetOrder } from '../models/CabinetOrder';
 import { addAddress, addressId, chooseAddress, loadDefaultAddress, type AddressRecord } from '../address';
 import { isMainTabRoute, popRoutesUntil } from '../navigation/navigation';
 import { newPayCallbacks, type PayCallbacks } from '../payment/PayCallbacks';
-import { answerMessage, payOrder } from '../payment/payOrder';
+import { answerMessage } from '../net/answerMessage';
+import { payOrder } from '../payment/payOrder';
 import { paymentAttemptRunning } from '../payment/paymentAttempt';
 import { forgetUnknownOrderPayment, isOrderPaymentUnknown } from '../payment/unknownPayment';
 import { listenWechatPayResult } from '../payment/wechatReceiver';
-import { logDebug } from '../state/AppLog';
+import { logDebug } from '../log/AppLog';
 import { Controller } from '../state/Controller';
 import { refreshUser, reloadPaymentMethods } from '../state/loads';
 import { switchMainTab } from '../state/MainTabSwitcher';
 import { paymentController } from '../state/PaymentController';
 import { dismissMessage, NETWORK_FAILURE, showMessage } from '../ui/feedback';
-import type { ShopGoods } from '../shop/ShopGoods';
+import type { ShopGoods } from '../models/ShopGoods';
 import { readOrderPreviewReply, type OrderPreview } from './OrderPreview';
 import { askOrderOutcome, type OrderKind } from './orderOutcome';
 import {

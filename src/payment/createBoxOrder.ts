@@ -4,7 +4,7 @@ import { ApiError, apiClient, type Fields } from '../net/ApiClient';
 import { createOrderApi } from '../net/OrderApi';
 import { refreshUser, reloadPaymentMethods } from '../state/loads';
 import { paymentController } from '../state/PaymentController';
-import { logDebug } from '../state/AppLog';
+import { logDebug } from '../log/AppLog';
 import { userController } from '../state/UserController';
 import { dismissMessage, showErrorToast, showMessage, showNetworkFailure } from '../ui/feedback';
 import { newPayCallbacks, type PayCallbacks } from './PayCallbacks';

@@ -2,11 +2,12 @@
 // pay through a web page. Every outcome reaches the caller through the attempt's PayCallbacks.
 import { pushPage } from '../navigation/navigation';
 import { asObject, isJsonObject, optText, type JsonObject } from '../models/json';
+import { answerMessage } from '../net/answerMessage';
 import { ApiError, apiClient } from '../net/ApiClient';
 import { createOrderApi } from '../net/OrderApi';
 import { alipayChannel, PaymentChannelUnavailable } from '../platform/alipay';
 import { wechatChannel } from '../platform/wechat';
-import { logDebug } from '../state/AppLog';
+import { logDebug } from '../log/AppLog';
 import { refreshUser } from '../state/loads';
 import { paymentController } from '../state/PaymentController';
 import {
@@ -120,11 +121,6 @@ export function resetWechatHold(): void {
 export const QUICK_PAY_TITLE = '快捷支付';
 
 export type PayOrderOptions = { showLoading?: boolean };
-
-/** A message text of an answer; "" when it has none. */
-export function answerMessage(answer: JsonObject): string {
-  return typeof answer.msg === 'string' ? answer.msg : answer.msg == null ? '' : String(answer.msg);
-}
 
 /** What a refused answer tells the user: its `msg`, or the failure text when it has none or no code. */
 export function refusalText(answer: JsonObject): string {

@@ -1,6 +1,6 @@
 // The single receiver of WeChat payment responses: a response reaches only the latest attempt, and
 // that attempt handles at most one.
-import { logDebug } from '../state/AppLog';
+import { logDebug } from '../log/AppLog';
 import { wechatChannel, type WechatResponse, type WechatSubscription } from '../platform/wechat';
 import type { PayCallbacks } from './PayCallbacks';
 import { afterPayment, afterUnknownPayment, releaseWechatHold } from './payOrder';

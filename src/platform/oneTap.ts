@@ -2,7 +2,7 @@
 // named "OneTapLogin"; a build without it answers every step with ONE_TAP_UNAVAILABLE, so the login
 // flow shows its failure text (or runs its fallback) instead of pretending to work.
 import { requireOptionalNativeModule } from 'expo';
-import { logDebug } from '../state/AppLog';
+import { logDebug } from '../log/AppLog';
 import {
   ONE_TAP_UNAVAILABLE,
   type OneTapAction,

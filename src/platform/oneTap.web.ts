@@ -3,7 +3,7 @@
 // device's number and the one-tap token from the stand-in carrier over HTTP ("/carrier/" on the API
 // host). Login answers code 1000 with the token; the back arrow answers 1011 and closes the page.
 import { config } from '../config';
-import { logDebug } from '../state/AppLog';
+import { logDebug } from '../log/AppLog';
 import {
   ONE_TAP_SUCCESS,
   ONE_TAP_USER_BACK,

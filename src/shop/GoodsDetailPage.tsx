@@ -14,7 +14,7 @@ import { du, duH, screenWidth } from '../ui/scale';
 import { startGoodsDetail, swapShownGoods, type GoodsDetailView } from './goodsDetailState';
 import { GoodsExchangeButton } from './goodsExchangeButton';
 import { GoodsCard } from './shopGoodsCard';
-import type { ShopGoods } from './ShopGoods';
+import type { ShopGoods } from '../models/ShopGoods';
 
 type Params = { shopItem?: ShopGoods; shopList?: ShopGoods[] };
 

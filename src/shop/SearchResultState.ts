@@ -1,11 +1,11 @@
 // The results page's state: one request per search, its answer shown unless a later search was
 // started meanwhile. A word with no goods shows the empty view; a band with none an empty body.
 import { isJsonObject, type JsonObject } from '../models/json';
-import { logMessage } from '../state/AppLog';
+import { logMessage } from '../log/AppLog';
 import { Controller } from '../state/Controller';
 import { showMessage, showNetworkFailure } from '../ui/feedback';
 import { requestShopGoods } from './requestShopGoods';
-import { readShopGoodsList, type ShopGoods } from './ShopGoods';
+import { readShopGoodsList, type ShopGoods } from '../models/ShopGoods';
 
 export type SearchRequest = { kind: 'key'; word: string } | { kind: 'range'; min: string; max: string };
 

@@ -4,7 +4,7 @@
 import { createBoxApi } from '../net/BoxApi';
 import { apiClient } from '../net/ApiClient';
 import { Controller } from '../state/Controller';
-import { readShopGoodsList, type ShopGoods } from './ShopGoods';
+import { readShopGoodsList, type ShopGoods } from '../models/ShopGoods';
 import { requestShopGoods, SHOP_PAGE_SIZE } from './requestShopGoods';
 import { PendingWaits } from '../state/PendingWaits';
 

@@ -1,6 +1,6 @@
 // Which goods the detail page shows at the top and which below it. Goods are told apart by record
 // identity; the page keeps its own copy of the list, so the grid that opened it never changes.
-import type { ShopGoods } from './ShopGoods';
+import type { ShopGoods } from '../models/ShopGoods';
 
 export type GoodsDetailView = { shown: ShopGoods; others: ShopGoods[] };
 

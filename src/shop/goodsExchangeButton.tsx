@@ -7,7 +7,7 @@ import type { UserController } from '../state/UserController';
 import { showMessage } from '../ui/feedback';
 import { AssetImage } from '../ui/images';
 import { du } from '../ui/scale';
-import { bountyPrice, type ShopGoods } from './ShopGoods';
+import { bountyPrice, type ShopGoods } from '../models/ShopGoods';
 
 export const TOO_FEW_POINTS = '您的积分不足';
 

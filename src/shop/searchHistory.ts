@@ -1,6 +1,6 @@
 // The search history (words searched, oldest first, each once, kept exactly as typed), the bounty
 // price bands and the category words of the search page.
-import { logMessage } from '../state/AppLog';
+import { logMessage } from '../log/AppLog';
 import {
   readPreferenceString,
   removeSearchHistoryKey,

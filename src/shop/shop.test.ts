@@ -9,7 +9,7 @@ import {
   writeShopGoods,
   writeShopGoodsList,
   type ShopGoods,
-} from './ShopGoods';
+} from '../models/ShopGoods';
 import { ShopPageState } from './ShopPageState';
 
 const LIST = '/api/business/manghe/manghe/dh_lists';

@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { openRoute } from '../navigation/navigation';
 import { assetSource, imageUrl, NetworkImage } from '../ui/images';
 import { argb, du } from '../ui/scale';
-import type { ShopGoods } from './ShopGoods';
+import type { ShopGoods } from '../models/ShopGoods';
 
 const MINT = argb(0xff0bffe9);
 

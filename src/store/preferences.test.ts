@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { RecordError } from '../models/json';
-import { Logger, installAppLog, uninstallAppLogForTests } from '../state/AppLog';
+import { Logger, installAppLog, uninstallAppLogForTests } from '../log/AppLog';
 import {
   clearPreferences,
   isFirstStart,

@@ -2,7 +2,7 @@
 // in-memory copy at once and starts the device write without waiting for it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { RecordError, isJsonObject, type JsonObject } from '../models/json';
-import { logMessage } from '../state/AppLog';
+import { logMessage } from '../log/AppLog';
 import { secureStore } from './secureStore';
 
 export const TOKEN_KEY = 'box_token';

@@ -3,7 +3,7 @@
 // a payment app's or another app's scheme to the system.
 import { StyleSheet, View } from 'react-native';
 import { AppWebView } from '../platform/webView';
-import { logMessage } from '../state/AppLog';
+import { logMessage } from '../log/AppLog';
 import { AppBar } from './AppBar';
 import { isAllowedWebUrl } from '../platform/webAddress';
 

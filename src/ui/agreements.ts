@@ -18,3 +18,14 @@ export const openServiceTermsPage = () =>
   openAgreement('服务条款', config.agreementHost, '/agreement/service.html');
 export const openPrivacyAgreementPage = () =>
   openAgreement('隐私协议', config.agreementHost, '/agreement/policy.html');
+
+/** The tap handlers of a notice's agreement links, attached by the view that draws the notice. */
+export type PrivacyPrompt = {
+  userAgreementTap: { onPress?: () => void };
+  privacyPolicyTap: { onPress?: () => void };
+  boxRulesTap: { onPress?: () => void };
+};
+
+export function createPrivacyPrompt(): PrivacyPrompt {
+  return { userAgreementTap: {}, privacyPolicyTap: {}, boxRulesTap: {} };
+}

@@ -5,7 +5,7 @@ import { defaultApiClientSettings } from '../net/ApiClient';
 import { installerChannel } from '../platform/installer';
 import { packageProblem } from '../platform/installerShared';
 import { packageInfoChannel } from '../platform/packageInfo';
-import { logMessage } from '../state/AppLog';
+import { logMessage } from '../log/AppLog';
 import { Controller } from '../state/Controller';
 
 export type InstallStatues = 'none' | 'downing' | 'downFinish' | 'downFaile' | 'installFaile';

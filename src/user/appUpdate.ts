@@ -7,7 +7,7 @@ import { apiClient } from '../net/ApiClient';
 import { createCommonApi } from '../net/CommonApi';
 import { installerChannel } from '../platform/installer';
 import { packageInfoChannel } from '../platform/packageInfo';
-import { logMessage } from '../state/AppLog';
+import { logMessage } from '../log/AppLog';
 import { showMessage, showNetworkFailure } from '../ui/feedback';
 import { compareVersions } from './compareVersions';
 import { readVersionInfo, type VersionInfo } from './VersionInfo';

@@ -1,6 +1,6 @@
 import { startServer, type RunningServer } from '../server';
 import { markNewcomerCouponUsed } from '../boxesData';
-import { readBox, readBoxList, type Box } from '../../../src/boxes/Box';
+import { readBox, readBoxList, type Box } from '../../../src/models/Box';
 import { readCouponList } from '../../../src/boxes/Coupon';
 
 let server: RunningServer;

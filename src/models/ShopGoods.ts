@@ -1,6 +1,6 @@
 // One goods of the points shop and one page of them, read strictly from the dh_lists answer. The
 // bounty price is `original_price`; `price` is kept and written back but never shown or compared.
-import { asObject, optInt, optList, optText, orNull, type JsonObject } from '../models/json';
+import { asObject, optInt, optList, optText, orNull, type JsonObject } from './json';
 
 export type ShopGoods = {
   id?: number;

@@ -1,15 +1,6 @@
 // One item of the box cabinet with the order made of it afterwards (pick-up, recycle or bounty
 // exchange), and one page of them as the cabinet list request returns it.
-import {
-  asObject,
-  optAny,
-  optInt,
-  optList,
-  optText,
-  readList,
-  type Json,
-  type JsonObject,
-} from '../models/json';
+import { asObject, optAny, optInt, optList, optText, readList, type Json, type JsonObject } from './json';
 
 export type CabinetOrder = {
   /** Sent as `mid` to close or recycle the item. */

@@ -1,5 +1,5 @@
 // What a try-play would have given, and what a paid opening won.
-import { asObject, optInt, optList, optText, readList, type JsonObject } from '../models/json';
+import { asObject, optInt, optList, optText, readList, type JsonObject } from './json';
 
 export type TryResult = {
   id?: number;

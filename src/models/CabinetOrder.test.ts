@@ -1,4 +1,4 @@
-import { RecordError } from '../models/json';
+import { RecordError } from './json';
 import {
   CABINET_ORDER_KEYS,
   readCabinetOrder,

@@ -11,7 +11,7 @@ import {
   formatPrice,
   type Json,
   type JsonObject,
-} from '../models/json';
+} from './json';
 
 export type BoxOdds = {
   gid_str?: string;
