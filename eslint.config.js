@@ -37,7 +37,7 @@ function layerZones() {
       target: glob(f),
       from: others.map(glob),
       except: others.map((g) => `**/src/${g}/{index.ts,*Page.tsx}`),
-      message: "A feature reaches another feature only through its index.ts or a page.",
+      message: 'A feature reaches another feature only through its index.ts or a page.',
     });
   }
   return zones;
