@@ -1,0 +1,82 @@
+import { PagedListState, type PageResult, type PagedListOptions } from './PagedListState';
+
+type Row = { id?: number };
+const rows = (from: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+/** A list whose pages answer from `answers` (a promise for a page that should hang). */
+function list(
+  answers: Record<number, PageResult<Row> | Promise<PageResult<Row>>>,
+  extra: Partial<PagedListOptions<Row>> = {},
+) {
+  const asked: number[] = [];
+  const state = new PagedListState<Row>({
+    pageSize: 3,
+    request: async (page) => {
+      asked.push(page);
+      return answers[page] ?? { rows: [] };
+    },
+    keyOf: (r) => r.id,
+    emptyFirstPage: 'emptyView',
+    ...extra,
+  });
+  return { state, asked };
+}
+const ids = (s: PagedListState<Row>) => s.rows?.map((r) => r.id);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a later page drops rows already shown but keeps rows without an id', async () => {
+  const { state } = list({ 1: { rows: rows(1, 3) }, 2: { rows: [{ id: 2 }, {}, { id: 4 }] } });
+  await state.reload();
+  await state.loadMore();
+  expect(ids(state)).toEqual([1, 2, 3, undefined, 4]);
+});
+
+test('a beside step asks at once and ends only once both its wait and its load are over', async () => {
+  let answer: (r: PageResult<Row>) => void = () => undefined;
+  const late = new Promise<PageResult<Row>>((r) => (answer = r));
+  const { state, asked } = list(
+    { 1: { rows: rows(1, 3) }, 2: late },
+    { loadMoreWait: { ms: 400, mode: 'beside' } },
+  );
+  await state.reload();
+  let done = false;
+  void state.loadMore().then(() => (done = true));
+  await Promise.resolve();
+  expect(asked).toEqual([1, 2]);
+  await jest.advanceTimersByTimeAsync(400);
+  expect(done).toBe(false);
+  expect(state.footerState()).toBe('loading');
+  answer({ rows: rows(4, 1) });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(done).toBe(true);
+  expect(state.footerState()).toBe('noMore');
+});
+
+test('a failed page keeps the rows, shows its text and is asked again by the retry', async () => {
+  const shown: string[] = [];
+  const answers: Record<number, PageResult<Row>> = { 1: { rows: rows(1, 3) }, 2: { message: '稍后再试' } };
+  const { state, asked } = list(answers, { showFailure: (m) => shown.push(m) });
+  await state.reload();
+  await state.loadMore();
+  expect(shown).toEqual(['稍后再试']);
+  expect(state.footerState()).toBe('failed');
+  expect(ids(state)).toEqual([1, 2, 3]);
+  answers[2] = { rows: rows(4, 1) };
+  await state.retry();
+  expect(asked).toEqual([1, 2, 2]);
+  expect(ids(state)).toEqual([1, 2, 3, 4]);
+});
+
+test.each([
+  ['emptyView', undefined],
+  ['emptyList', []],
+] as const)('an empty first page on a fresh list with %s', async (emptyFirstPage, expected) => {
+  const { state } = list({}, { emptyFirstPage });
+  await state.reload();
+  expect(state.rows).toEqual(expected);
+  expect(state.loaded).toBe(true);
+  expect(state.more).toBe(false);
+});
