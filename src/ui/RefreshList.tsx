@@ -104,24 +104,31 @@ export function RefreshList<T>({
       <PagedListFooter state={shownState} onRetry={onRetry} />
     ) : null;
 
+  // A list without load-more has nothing to measure: it takes no scroll events and no re-render
+  // per content length (the home list scrolls long and draws its first cards fast).
+  const measured = onLoadMore !== undefined;
   return (
     <FlatList
       {...rest}
       onLayout={(e) => {
         metrics.current.view = e.nativeEvent.layout.height;
-        setViewHeight(e.nativeEvent.layout.height);
+        if (measured) setViewHeight(e.nativeEvent.layout.height);
         rest.onLayout?.(e);
       }}
       onContentSizeChange={(w, h) => {
         metrics.current.content = h;
-        setContentHeight(h);
+        if (measured) setContentHeight(h);
         rest.onContentSizeChange?.(w, h);
       }}
-      onScroll={(e) => {
-        metrics.current.offset = e.nativeEvent.contentOffset.y;
-        rest.onScroll?.(e);
-      }}
-      scrollEventThrottle={rest.scrollEventThrottle ?? 16}
+      onScroll={
+        measured
+          ? (e) => {
+              metrics.current.offset = e.nativeEvent.contentOffset.y;
+              rest.onScroll?.(e);
+            }
+          : rest.onScroll
+      }
+      scrollEventThrottle={measured ? (rest.scrollEventThrottle ?? 16) : rest.scrollEventThrottle}
       refreshControl={
         onRefresh ? (
           <RefreshControl
@@ -132,7 +139,7 @@ export function RefreshList<T>({
           />
         ) : undefined
       }
-      onEndReached={loadMore}
+      onEndReached={measured ? loadMore : undefined}
       onEndReachedThreshold={END_THRESHOLD}
       ListFooterComponent={footerView}
     />
