@@ -29,6 +29,7 @@ export class BountyLogState extends PagedListState<BountyRecord> {
       pageSize: BOUNTY_PAGE_ROWS,
       request: requestPage,
       keyOf: (r) => r.id,
+      reloadResetsMore: true,
       emptyFirstPage: 'emptyView',
       showFailure: showMessage,
     });

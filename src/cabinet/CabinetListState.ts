@@ -35,6 +35,7 @@ export class CabinetListState extends PagedListState<CabinetOrder> {
       keyOf: (o) => o.id,
       loadMoreWait: { ms: LOAD_MORE_WAIT_MS, mode: 'before' },
       refreshWait: { ms: REFRESH_WAIT_MS, mode: 'before' },
+      reloadResetsMore: true,
       emptyFirstPage: 'emptyView',
     });
   }

@@ -26,6 +26,7 @@ export class ShopPageState extends PagedListState<ShopGoods> {
       keyOf: (g) => g.id,
       loadMoreWait: { ms: LOAD_MORE_WAIT_MS, mode: 'beside' },
       refreshWait: { ms: REFRESH_WAIT_MS, mode: 'beside' },
+      reloadResetsMore: false,
       emptyFirstPage: 'emptyList',
     });
   }

@@ -18,6 +18,7 @@ function list(
     },
     keyOf: (r) => r.id,
     emptyFirstPage: 'emptyView',
+    reloadResetsMore: true,
     ...extra,
   });
   return { state, asked };
@@ -34,7 +35,7 @@ test('a later page drops rows already shown but keeps rows without an id', async
   expect(ids(state)).toEqual([1, 2, 3, undefined, 4]);
 });
 
-test('a beside step asks at once and ends only once both its wait and its load are over', async () => {
+test('a beside step asks at once and ends after its wait though the answer hangs; no second ask meanwhile', async () => {
   let answer: (r: PageResult<Row>) => void = () => undefined;
   const late = new Promise<PageResult<Row>>((r) => (answer = r));
   const { state, asked } = list(
@@ -46,14 +47,36 @@ test('a beside step asks at once and ends only once both its wait and its load a
   void state.loadMore().then(() => (done = true));
   await Promise.resolve();
   expect(asked).toEqual([1, 2]);
-  await jest.advanceTimersByTimeAsync(400);
-  expect(done).toBe(false);
   expect(state.footerState()).toBe('loading');
+  await jest.advanceTimersByTimeAsync(399);
+  expect(done).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(done).toBe(true);
+  const again = state.loadMore();
+  await jest.advanceTimersByTimeAsync(400);
+  await again;
+  expect(asked).toEqual([1, 2]);
   answer({ rows: rows(4, 1) });
   await jest.advanceTimersByTimeAsync(0);
-  expect(done).toBe(true);
+  expect(ids(state)).toEqual([1, 2, 3, 4]);
   expect(state.footerState()).toBe('noMore');
 });
+
+test.each([
+  [true, [1, 1, 2]],
+  [false, [1, 1]],
+])(
+  'after a short page, a reload with reloadResetsMore %s asks for further pages: %j',
+  async (reset, sent) => {
+    const answers: Record<number, PageResult<Row>> = { 1: { rows: rows(1, 2) } };
+    const { state, asked } = list(answers, { reloadResetsMore: reset });
+    await state.reload();
+    answers[1] = { rows: rows(1, 3) };
+    await state.reload();
+    await state.loadMore();
+    expect(asked).toEqual(sent);
+  },
+);
 
 test('a failed page keeps the rows, shows its text and is asked again by the retry', async () => {
   const shown: string[] = [];

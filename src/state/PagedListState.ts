@@ -13,7 +13,8 @@ export type PageResult<T> = { rows: T[] } | { rows?: undefined; message?: string
 
 /**
  * How a step's wait sits beside its load: `before` waits, then loads; `beside` loads at once and
- * the step ends when both the wait and the load are over.
+ * the step ends after the wait whether or not the answer has come (a further load-more asks
+ * nothing while it is on its way).
  */
 export type StepWait = { ms: number; mode: 'before' | 'beside' };
 
@@ -28,6 +29,8 @@ export type PagedListOptions<T> = {
   refreshWait?: StepWait;
   /** An empty first page on a list that shows nothing yet: an empty list, or the empty view. */
   emptyFirstPage: 'emptyList' | 'emptyView';
+  /** Whether a reload makes further pages loadable again after a short page (else only a new list does). */
+  reloadResetsMore: boolean;
   /** Shows the text of a failed answer that has one. */
   showFailure?: (message: string) => void;
 };
@@ -85,7 +88,7 @@ export class PagedListState<T> extends Controller {
   /** Starts the list again from page 1, further pages loadable again; `request` stands in for this load. */
   reload(request: (page: number) => Promise<PageResult<T>> = this.options.request): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    this.more = true;
+    if (this.options.reloadResetsMore) this.more = true;
     return this.load(1, request);
   }
 
@@ -100,7 +103,8 @@ export class PagedListState<T> extends Controller {
       if (ms > 0) await this.wait(ms);
       await next();
     } else {
-      await Promise.all([next(), this.wait(ms)]);
+      void next();
+      await this.wait(ms);
     }
     this.update(() => (this.loadingMore = false));
   }
