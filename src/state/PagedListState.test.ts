@@ -103,3 +103,25 @@ test.each([
   expect(state.loaded).toBe(true);
   expect(state.more).toBe(false);
 });
+
+test('a first-page load drops the answer of the load it supersedes; a disposed list takes no answer', async () => {
+  const hanging: ((r: PageResult<Row>) => void)[] = [];
+  const answers: Record<number, Promise<PageResult<Row>>> = {};
+  const next = () => new Promise<PageResult<Row>>((r) => hanging.push(r));
+  answers[1] = next();
+  const { state } = list(answers);
+  const first = state.reload();
+  answers[1] = next();
+  const second = state.reload();
+  hanging[1]({ rows: rows(10, 3) });
+  await second;
+  hanging[0]({ rows: rows(1, 3) });
+  await first;
+  expect(ids(state)).toEqual([10, 11, 12]);
+  answers[1] = next();
+  const third = state.reload();
+  state.dispose();
+  hanging[2]({ rows: rows(20, 3) });
+  await third;
+  expect(ids(state)).toEqual([10, 11, 12]);
+});
