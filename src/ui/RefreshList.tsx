@@ -4,6 +4,7 @@
 // only once per content length, and a report that came while the step ran is not repeated.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { quietly } from '../log/quietly';
 import type { LoadState } from '../state/PagedListState';
 import { PagedListFooter } from './PagedList';
 
@@ -33,15 +34,6 @@ export function endInView(m: { offset: number; view: number; content: number }):
   return m.content - (m.offset + m.view) <= m.view * END_THRESHOLD;
 }
 
-/** Runs the action now; its failure counts as done. */
-async function settle(action: () => Promise<unknown> | void): Promise<void> {
-  try {
-    await action();
-  } catch {
-    // the list's owner reports its own failures
-  }
-}
-
 export function RefreshList<T>({
   onRefresh,
   onLoadMore,
@@ -62,7 +54,7 @@ export function RefreshList<T>({
   const refresh = useCallback(() => {
     if (!onRefresh) return;
     setRefreshing(true);
-    void settle(onRefresh).finally(() => setRefreshing(false));
+    void quietly(onRefresh).finally(() => setRefreshing(false));
   }, [onRefresh]);
 
   const fills = viewHeight > 0 && contentHeight >= viewHeight;
@@ -80,7 +72,7 @@ export function RefreshList<T>({
     if (!now.onLoadMore || busy.current || now.loadState !== 'idle' || !now.fills) return;
     busy.current = true;
     setLoadingMore(true);
-    void settle(now.onLoadMore).finally(() => {
+    void quietly(now.onLoadMore).finally(() => {
       busy.current = false;
       setLoadingMore(false);
       // Looked at once the rows the step brought are laid out (two frames on).
