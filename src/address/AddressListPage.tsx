@@ -2,12 +2,13 @@
 // the pencil edits it; "管理" shows on each card the default mark to move and "删除"; the button
 // under the list adds an address.
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBack, pushPage } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { AppBar } from '../ui/AppBar';
 import { AssetImage } from '../ui/images';
 import { EmptyPlaceholder, FOOTER_TEXTS, PagedListFooter } from '../ui/PagedList';
+import { RefreshList } from '../ui/RefreshList';
 import { argb, du } from '../ui/scale';
 import {
   addressId,
@@ -150,7 +151,7 @@ export function AddressListPage({
   return (
     <View style={styles.page} testID="address-list-page">
       <AppBar title="我的收货地址" onBack={() => state.leaveAddressList()} action={action} />
-      <FlatList
+      <RefreshList
         data={state.addresses}
         extraData={state.getVersion()}
         keyExtractor={(a, i) => String(addressId(a) ?? 'i' + i)}
@@ -164,7 +165,7 @@ export function AddressListPage({
             <PagedListFooter state="failed" onRetry={retry} />
           ) : null
         }
-        ListFooterComponent={
+        footer={
           <View style={styles.footer}>
             <Pressable onPress={() => void state.openAddAddressFromList()} testID="address-add">
               <AssetImage path="assets/order/add_address_btn.png" width={du(660)} height={du(95)} />
