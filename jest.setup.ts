@@ -35,3 +35,5 @@ jest.mock('expo/fetch', () => ({
     return real(...args);
   },
 }));
+// The icon set's code is loaded before each file's tests, so glyphs draw at once, as the font mock above.
+beforeAll(() => require('./src/ui/MaterialGlyph').loadGlyphFont());

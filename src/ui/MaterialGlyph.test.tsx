@@ -27,3 +27,32 @@ it.each(entries)(
     });
   },
 );
+
+it('before the icon code has loaded a glyph keeps its place empty, then draws its character', async () => {
+  // A fresh module registry: the icon code not loaded yet (the setup loads it for every other test).
+  let fresh!: {
+    glyph: typeof import('./MaterialGlyph');
+    rtl: typeof import('@testing-library/react-native/pure');
+    rn: typeof import('react-native');
+    react: typeof import('react');
+  };
+  jest.isolateModules(() => {
+    fresh = {
+      glyph: require('./MaterialGlyph'),
+      rtl: require('@testing-library/react-native/pure'),
+      rn: require('react-native'),
+      react: require('react'),
+    };
+  });
+  const { rtl, rn } = fresh;
+  rtl.render(fresh.react.createElement(fresh.glyph.MaterialGlyph, { codePoint: 0xe168, size: 30 }));
+  const glyphText = () => rtl.within(rtl.screen.getByTestId('glyph-e168')).UNSAFE_getByType(rn.Text);
+  expect(glyphText().props.children).toBeUndefined();
+  await rtl.waitFor(() => expect(glyphText().props.children).toContain(String.fromCodePoint(0xe14c)));
+  const drawn = rn.StyleSheet.flatten(glyphText().props.style);
+  await rtl.cleanupAsync();
+  expect(drawn).toMatchObject({
+    fontSize: 30,
+    fontFamily: 'material',
+  });
+});

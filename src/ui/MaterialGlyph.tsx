@@ -1,9 +1,10 @@
 // Material icons named by their code points. The screens number the glyphs as the Material icon
 // table does; the bundled icon font numbers them differently. Only the glyphs listed below ship:
-// the font's full name table is tens of kilobytes of script for a dozen icons.
-import createIconSet from '@expo/vector-icons/createIconSet';
-import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+// the font's full name table is tens of kilobytes of script for a dozen icons. The icon set's code
+// (with the font loader) loads when the first glyph is drawn: the first screen draws none.
+import { useEffect, useState } from 'react';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { glyphFontFor } from './glyphFont';
 
 // One line per glyph: the screens' code point, then the icon's name and its code point in the
 // bundled font (as listed in @expo/vector-icons' MaterialIcons glyph map).
@@ -26,11 +27,23 @@ export const glyphTable = {
 
 export type GlyphCodePoint = keyof typeof glyphTable;
 
-const fontGlyphs: Record<string, number> = {};
-for (const [name, fontCodePoint] of Object.values(glyphTable)) fontGlyphs[name] = fontCodePoint;
+let GlyphFont: ReturnType<typeof glyphFontFor> | undefined;
+let loading: Promise<void> | undefined;
 
-// The same family name as the full icon set, so the font file is registered and loaded once.
-const GlyphFont = createIconSet(fontGlyphs, 'material', materialFont);
+/** Loads the icon set's code once; a failed load is tried again by the next glyph drawn. */
+export function loadGlyphFont(): Promise<void> {
+  loading ??= import('./glyphFont').then(
+    (m) => {
+      const fontGlyphs: Record<string, number> = {};
+      for (const [name, fontCodePoint] of Object.values(glyphTable)) fontGlyphs[name] = fontCodePoint;
+      GlyphFont = m.glyphFontFor(fontGlyphs);
+    },
+    () => {
+      loading = undefined;
+    },
+  );
+  return loading;
+}
 
 /** The Material glyph for a code point; 24 pixels by default, as the icon set draws it. */
 export function MaterialGlyph({
@@ -44,9 +57,18 @@ export function MaterialGlyph({
   color?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const [, setLoaded] = useState(GlyphFont !== undefined);
+  useEffect(() => {
+    if (GlyphFont === undefined) void loadGlyphFont().then(() => setLoaded(GlyphFont !== undefined));
+  }, []);
   return (
     <View testID={'glyph-' + codePoint.toString(16)} style={style}>
-      <GlyphFont name={glyphTable[codePoint][0]} size={size} color={color} />
+      {GlyphFont ? (
+        <GlyphFont name={glyphTable[codePoint][0]} size={size} color={color} />
+      ) : (
+        // What the icon set draws while its font loads.
+        <Text />
+      )}
     </View>
   );
 }
