@@ -5,7 +5,7 @@
 import { goBack } from '../navigation/navigation';
 import { apiClient } from '../net/ApiClient';
 import { createAddressApi } from '../net/AddressApi';
-import { Controller } from '../state/Controller';
+import { PageState } from '../state/Controller';
 import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
 import { addressId, addressText, isDefaultAddress, regionTextOf, type AddressRecord } from './addressRecord';
 import { addressSavesInDoubt } from './AddressFormState';
@@ -27,7 +27,7 @@ export type AddressListDeps = {
   editAddress?: (address: AddressRecord) => Promise<AddressRecord | undefined>;
 };
 
-export class AddressListState extends Controller {
+export class AddressListState extends PageState {
   addresses: AddressRecord[] = [];
   /** True once a load has succeeded. */
   loaded = false;
@@ -43,7 +43,6 @@ export class AddressListState extends Controller {
   savingDefault = false;
   private deleting = new Set<number>();
   private loadSeq = 0;
-  private disposed = false;
   /** A form page opened from the list is showing: a second tap opens no second one. */
   private formOpen = false;
   /** The page has been asked to close: a second tap must not close the page beneath it. */
@@ -58,13 +57,7 @@ export class AddressListState extends Controller {
   }
 
   dispose(): void {
-    this.disposed = true;
-  }
-
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.notify();
+    super.dispose();
   }
 
   private close(result: AddressRecord | null | undefined): void {

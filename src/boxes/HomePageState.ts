@@ -7,7 +7,7 @@ import { createBoxApi } from '../net/BoxApi';
 import { createCommonApi } from '../net/CommonApi';
 import { openRoute, pushPage } from '../navigation/navigation';
 import { audioChannel, type AudioPlayer } from '../platform/audio';
-import { Controller } from '../state/Controller';
+import { PageState } from '../state/Controller';
 import { userController, type UserController } from '../state/UserController';
 import { isFirstStart } from '../store/preferences';
 import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
@@ -28,7 +28,7 @@ export type HomePageDeps = {
   pushPage?: typeof pushPage;
 };
 
-export class HomePageState extends Controller {
+export class HomePageState extends PageState {
   readonly userController: UserController = userController();
   readonly audioPlayer: AudioPlayer = audioChannel().createPlayer();
   /** The pull-down refresher's state: true while it shows its spinner. */
@@ -42,7 +42,6 @@ export class HomePageState extends Controller {
   extendedBoxList: Box[] | undefined = undefined;
   couponBoxIndex = -1;
 
-  private disposed = false;
   private readonly waits = new PendingWaits();
 
   constructor(private readonly deps: HomePageDeps = {}) {
@@ -76,19 +75,13 @@ export class HomePageState extends Controller {
   }
 
   dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.waits.cancelAll();
     void this.audioPlayer.release().catch(() => undefined);
   }
 
   private wait(ms: number): Promise<void> {
     return this.waits.wait(ms);
-  }
-
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.notify();
   }
 
   async playHomeMusic(): Promise<void> {

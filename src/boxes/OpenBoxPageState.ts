@@ -7,7 +7,7 @@ import { createBoxApi } from '../net/BoxApi';
 import { answerMessage } from '../net/answerMessage';
 import { payBoxOrderAgain } from '../payment/createBoxOrder';
 import { BOX_ROAD, unknownPaymentOf } from '../payment/unknownPayment';
-import { Controller } from '../state/Controller';
+import { PageState } from '../state/Controller';
 import { showMessage, showNetworkFailure } from '../ui/feedback';
 
 export const TRY_RESULT_DELAY_MS = 2400;
@@ -19,7 +19,7 @@ export const PAY_AGAIN = '重新支付';
 
 export type OpenBoxArgs = { isTry?: unknown; oid?: unknown };
 
-export class OpenBoxPageState extends Controller {
+export class OpenBoxPageState extends PageState {
   readonly isTry: boolean;
   readonly oid: unknown;
   /** A fetch has received an answer (a success, or a failed paid answer). */
@@ -37,7 +37,6 @@ export class OpenBoxPageState extends Controller {
   unpaidOrderSn: string | undefined = undefined;
   /** Changes when a fresh box view must take the place of the one shown. */
   boxViewGeneration = 0;
-  private disposed = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -67,12 +66,6 @@ export class OpenBoxPageState extends Controller {
       }, ms);
       this.timers.add(timer);
     });
-  }
-
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.notify();
   }
 
   /** Started by a tap on the box. */
@@ -187,7 +180,7 @@ export class OpenBoxPageState extends Controller {
   }
 
   dispose(): void {
-    this.disposed = true;
+    super.dispose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

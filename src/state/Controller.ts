@@ -21,6 +21,22 @@ export class Controller {
   getVersion = (): number => this.version;
 }
 
+/** The state of a page or list: its changes reach its view, and none is made once it is disposed. */
+export class PageState extends Controller {
+  protected disposed = false;
+
+  /** Applies one change and notifies the view; does nothing once disposed. */
+  protected update(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.notify();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
 /** Re-renders the calling view whenever the controller notifies; returns the controller. */
 export function useController<C extends Controller>(controller: C): C {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);

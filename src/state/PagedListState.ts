@@ -2,7 +2,7 @@
 // page. One list never has two loads applying at once: a first-page load supersedes whatever is in
 // flight, and a load-more while a load runs does nothing. A later page that repeats rows already
 // shown adds no second row for them. Nothing changes once the list is disposed.
-import { Controller } from './Controller';
+import { PageState } from './Controller';
 import { PendingWaits } from './PendingWaits';
 
 /** What a list's footer shows. */
@@ -37,7 +37,7 @@ export type PagedListOptions<T> = {
 
 const NO_WAIT: StepWait = { ms: 0, mode: 'before' };
 
-export class PagedListState<T> extends Controller {
+export class PagedListState<T> extends PageState {
   /** The page shown last (0 before any); the next load-more asks for the one after it. */
   page = 0;
   /** False once a page came back short. */
@@ -57,7 +57,6 @@ export class PagedListState<T> extends Controller {
 
   private generation = 0;
   private inFlight = false;
-  private disposed = false;
   private readonly waits = new PendingWaits();
 
   constructor(private readonly options: PagedListOptions<T>) {
@@ -72,7 +71,7 @@ export class PagedListState<T> extends Controller {
   }
 
   dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.generation++;
     this.waits.cancelAll();
   }
@@ -130,13 +129,6 @@ export class PagedListState<T> extends Controller {
 
   private wait(ms: number): Promise<void> {
     return this.waits.wait(ms);
-  }
-
-  /** One state change, seen by the list's view; nothing once the list is gone. */
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.notify();
   }
 
   /**
