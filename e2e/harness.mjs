@@ -159,6 +159,24 @@ export async function api(backend, pathAndQuery, init) {
   return res.json();
 }
 
+/** Puts the stand-in back to its seeded state. */
+export async function resetStandIn(backend) {
+  const res = await fetch(backend.url + '/__test/reset', {
+    method: 'POST',
+    headers: { 'x-test-surface': '1' },
+  });
+  if (!res.ok) throw new Error('could not reset the stand-in: ' + res.status);
+}
+
+/** Switches the release the stand-in offers (`query` as its test surface takes it). */
+export async function setRelease(backend, query) {
+  const res = await fetch(backend.url + '/__test/update?' + query, {
+    method: 'POST',
+    headers: { 'x-test-surface': '1' },
+  });
+  if (!res.ok) throw new Error('could not switch the release: ' + res.status);
+}
+
 /**
  * Makes `path` misbehave on the stand-in: `kind` (none clears it), with `answer` for kind "answer";
  * `after` lets the backend act first and then spoils its answer; `extra` adds raw query text.

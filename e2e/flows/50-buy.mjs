@@ -1,6 +1,6 @@
 // Buying and opening a box, signed in: the purchase sheet, the payment stand-ins (Alipay, WeChat,
 // quick pay), cancelling, a double tap on pay, the opening page and its results, and try mode.
-import { api, openSheet, ordersOf, pay, signedInPage, wonItems } from '../harness.mjs';
+import { api, openSheet, ordersOf, pay, resetStandIn, signedInPage, wonItems } from '../harness.mjs';
 
 const sheet = '[data-testid="purchase-sheet"]';
 const cashier = '#standin-cashier';
@@ -81,7 +81,7 @@ export const flows = [
     name: 'cancelling at the cashier leaves the sheet open and charges nothing',
     async run({ browser, backend, web, assert }) {
       for (const method of ['支付宝支付', '微信支付']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const p = await signedInPage(browser, backend, web);
         const { page } = p;
         await openSheet(page, 1);

@@ -9,6 +9,7 @@ import {
   openSheet,
   ordersOf,
   pay,
+  resetStandIn,
   signedInPage,
   tid,
   wonItems,
@@ -43,7 +44,7 @@ export const flows = [
         ['支付宝支付', 'hang'],
       ];
       for (const [method, kind] of cases) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const p = await signedInPage(browser, backend, web);
         const { page } = p;
         await openSheet(page, 1);
@@ -140,7 +141,7 @@ export const flows = [
     name: 'two failed openings show the dialog: 确定 shows the cabinet tab, 取消 returns to the tab page',
     async run({ browser, backend, web, assert, shot }) {
       for (const choice of ['确定', '取消']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const p = await signedInPage(browser, backend, web);
         const { page } = p;
         await openSheet(page, 1);

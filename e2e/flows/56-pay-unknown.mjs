@@ -10,6 +10,7 @@ import {
   ordersOf,
   pay,
   pushRoute,
+  resetStandIn,
   signedInPage,
   tid,
   wonItems,
@@ -69,7 +70,7 @@ export const flows = [
       for (const method of METHODS) {
         for (const [kind, answer] of kinds) {
           const label = `${method}/${kind}`;
-          await api(backend, '/__test/reset', { method: 'POST' });
+          await resetStandIn(backend);
           const p = await signedInPage(browser, backend, web);
           const { page } = p;
           await openSheet(page, 1);
@@ -96,7 +97,7 @@ export const flows = [
         for (const when of ['before', 'after']) {
           for (const closeCashier of [false, true]) {
             const label = `${method}/${when}/${closeCashier ? 'closed' : 'waited'}`;
-            await api(backend, '/__test/reset', { method: 'POST' });
+            await resetStandIn(backend);
             const p = await signedInPage(browser, backend, web);
             const { page } = p;
             let delivered;
@@ -150,7 +151,7 @@ export const flows = [
       for (const method of METHODS) {
         for (const retry of ['opening page', 'buy tap']) {
           const label = `landing/${method}/${retry}`;
-          await api(backend, '/__test/reset', { method: 'POST' });
+          await resetStandIn(backend);
           const p = await signedInPage(browser, backend, web);
           const { page } = p;
           // The landing page pays with the method chosen last; the sheet is where it is chosen.

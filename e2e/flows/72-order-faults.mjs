@@ -8,9 +8,10 @@ import {
   checkBesidesInjected,
   fault,
   received,
+  resetStandIn,
   rewardOf,
-  signIn,
   signedInPhonePage,
+  signIn,
   testState,
   tid,
   winItem,
@@ -63,7 +64,7 @@ export const flows = [
       // having no idempotency key, cannot tell from a new exchange.)
       const cases = [['status'], ['hang'], ['truncate'], ['answer', { code: 1, msg: 'ok', data: null }]];
       for (const [kind, answer] of cases) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const p = await signedInPhonePage(browser, backend, web, FIRST.mobile);
         const { page } = p;
         const submit = await openExchange(page);
@@ -94,7 +95,7 @@ export const flows = [
     name: 'a pick-up answer lost after the backend acted: one order, shown unpaid in the cabinet, paid from its row',
     async run({ browser, backend, web, assert }) {
       for (const kind of ['status', 'truncate']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const { token } = await signIn(backend, FIRST.mobile);
         await addFarAddress(backend, token);
         const item = await winItem(backend, token);
@@ -180,7 +181,7 @@ export const flows = [
         ['pick-up', '支付宝支付', 'text'],
       ];
       for (const [screen, method, kind] of cases) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const who = screen === 'pending' ? SECOND : FIRST;
         let rowId = 60001;
         let submit;
