@@ -63,17 +63,24 @@ function seed(): AddressArea {
   return { nextId: rows.length + 1, rows };
 }
 
-/** The address record as the app reads it. */
-export function addressRecord(row: AddressRow): Record<string, unknown> {
+/** Who and where an order to this address ships to, keyed as orders and addresses send it. */
+export function shipToFields(row: AddressRow) {
   return {
-    id: row.id,
-    user_id: row.userId,
     consignee: row.consignee,
     phone: row.phone,
     province_name: row.province.label,
     city_name: row.city.label,
     area_name: row.area.label,
     address: row.address,
+  };
+}
+
+/** The address record as the app reads it. */
+export function addressRecord(row: AddressRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    user_id: row.userId,
+    ...shipToFields(row),
     is_default: row.isDefault ? '1' : '0',
     province_id: row.province.value,
     city_id: row.city.value,

@@ -107,12 +107,19 @@ function wechatPayData(order: PayableOrder): string {
   return JSON.stringify(params);
 }
 
-function prepay(ctx: Ctx, user: UserRow): Answer {
+/** The user's order that the form's order_sn names, marked as handed to a cashier; or the refusal. */
+function orderToPay(ctx: Ctx, user: UserRow): Payable | Answer {
   const found = findPayable(ctx.db, user, (o) => o.order_sn === textField(ctx.form.order_sn));
   if (!found) return fail('订单不存在');
   const refused = found.notPayable();
   if (refused) return fail(refused);
   found.order.payStarted = true;
+  return found;
+}
+
+function prepay(ctx: Ctx, user: UserRow): Answer {
+  const found = orderToPay(ctx, user);
+  if (!('order' in found)) return found;
   if (ctx.form.payment === 'alipay')
     return ok({ pay_data: alipayOrderString(found.order, ctx.origin) }, '获取成功');
   if (ctx.form.payment === 'wechat') return ok({ pay_data: wechatPayData(found.order) }, '获取成功');
@@ -120,11 +127,8 @@ function prepay(ctx: Ctx, user: UserRow): Answer {
 }
 
 function quickPay(ctx: Ctx, user: UserRow): Answer {
-  const found = findPayable(ctx.db, user, (o) => o.order_sn === textField(ctx.form.order_sn));
-  if (!found) return fail('订单不存在');
-  const refused = found.notPayable();
-  if (refused) return fail(refused);
-  found.order.payStarted = true;
+  const found = orderToPay(ctx, user);
+  if (!('order' in found)) return found;
   found.order.quickPayRef ??= crypto.randomBytes(16).toString('hex');
   return ok({ pay_info: `${ctx.origin}/qvpay/pay?ref=${found.order.quickPayRef}` }, '获取成功');
 }

@@ -12,7 +12,7 @@ import { cabinetArea, notPickedUp, type CabinetRow } from './cabinetRows';
 import { addPayableOrders, type Payment, type PayableOrder } from './payment';
 import { shopGoodsById, type ShopGoodsRow } from './shop';
 import { addBountyRecord } from './cabinet';
-import { ownAddress } from './address';
+import { ownAddress, shipToFields } from './address';
 
 /** The shipping fields a row gains once an order ships it. */
 type ShippingFields = {
@@ -73,28 +73,13 @@ export function shippingFee(provinceName: string): number {
   return FAR_PROVINCES.has(provinceName) ? 20 : 12;
 }
 
-type ShipAddress = {
-  consignee: string;
-  phone: string;
-  province_name: string;
-  city_name: string;
-  area_name: string;
-  address: string;
-};
+type ShipAddress = ReturnType<typeof shipToFields>;
 
 /** The user's own saved address named by the form's `address_id`. */
 function shipAddress(ctx: Ctx, user: UserRow): ShipAddress | undefined {
   const id = intField(ctx.form.address_id);
   const row = id === undefined ? undefined : ownAddress(ctx.db, user, id);
-  if (!row) return undefined;
-  return {
-    consignee: row.consignee,
-    phone: row.phone,
-    province_name: row.province.label,
-    city_name: row.city.label,
-    area_name: row.area.label,
-    address: row.address,
-  };
+  return row ? shipToFields(row) : undefined;
 }
 
 function ownRow(db: Db, user: UserRow, id: number | undefined): ShippedRow | undefined {
