@@ -4,13 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import {
-  MODAL_ROUTE,
-  navigationRef,
-  onNavigationStateChange,
-  PAGE_ROUTE,
-  pageEntry,
-} from '../navigation';
+import { MODAL_ROUTE, navigationRef, onNavigationStateChange, PAGE_ROUTE, pageEntry } from '../navigation';
 
 const Stack = createNativeStackNavigator();
 const names = ['/tab', '/login', '/landing', '/detail'];
