@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../models/json';
 import { formFields, setApiClientForTests } from '../net/ApiClient';
 import { deferred, failure, ScriptedApi } from '../net/testing/ScriptedApi';
-import { dismissMessage, feedbackState } from '../ui/feedback';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import { AddAddressPage, EditAddressPage } from './AddressFormPage';
 import {
   AddressFormState,
@@ -12,7 +12,6 @@ import {
   SAVE_UNKNOWN_TEXT,
   type AddressFormValues,
 } from './AddressFormState';
-import { NETWORK_TROUBLE_TEXT } from './addressRecord';
 
 const EDIT = '/addons/shopro/address/edit';
 const LIST = '/addons/shopro/address';
@@ -118,7 +117,7 @@ describe('the save', () => {
 
   test.each([
     ['a refusal shows its msg', { code: 0, msg: '收货地址最多50个' }, '收货地址最多50个'],
-    ['a refusal without msg shows the network text', { code: 0 }, NETWORK_TROUBLE_TEXT],
+    ['a refusal without msg shows the network text', { code: 0 }, NETWORK_FAILURE],
     ['a failure says the result is unknown', failure(), SAVE_UNKNOWN_TEXT],
     [
       'a code-1 answer without a record is no success, and unknown',

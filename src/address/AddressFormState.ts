@@ -6,15 +6,8 @@ import { goBack } from '../navigation/navigation';
 import { apiClient } from '../net/ApiClient';
 import { createAddressApi } from '../net/AddressApi';
 import { Controller } from '../state/Controller';
-import { showMessage } from '../ui/feedback';
-import {
-  addressId,
-  addressText,
-  isDefaultAddress,
-  NETWORK_TROUBLE_TEXT,
-  regionTextOf,
-  type AddressRecord,
-} from './addressRecord';
+import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
+import { addressId, addressText, isDefaultAddress, regionTextOf, type AddressRecord } from './addressRecord';
 
 /** A save whose answer never came readable: the address may or may not be stored. */
 export const SAVE_UNKNOWN_TEXT = '网络开小差了，地址可能已保存，请稍后再试';
@@ -217,7 +210,7 @@ export class AddressFormState extends Controller {
         // A page that was left while the save waited closes nothing: the page on top is another's.
         if (this.disposed) return;
         if (answer.code !== 1) {
-          showMessage(typeof answer.msg === 'string' ? answer.msg : NETWORK_TROUBLE_TEXT);
+          showMessage(typeof answer.msg === 'string' ? answer.msg : NETWORK_FAILURE);
           return;
         }
         if (!isJsonObject(answer.data)) {

@@ -2,12 +2,14 @@
 // the pencil edits it; "管理" shows on each card the default mark to move and "删除"; the button
 // under the list adds an address.
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBack, pushPage } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { AppBar } from '../ui/AppBar';
 import { AssetImage } from '../ui/images';
 import { EmptyPlaceholder, FOOTER_TEXTS, PagedListFooter } from '../ui/PagedList';
+import { DialogFrame } from '../ui/DialogFrame';
+import { RefreshList } from '../ui/RefreshList';
 import { argb, du } from '../ui/scale';
 import {
   addressId,
@@ -22,12 +24,7 @@ const GREY = argb(0xff888888);
 
 function DeleteAddressDialog({ onConfirm }: { onConfirm: () => void }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.center]}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => goBack()}
-        testID="dialog-barrier"
-      />
+    <DialogFrame onBarrierPress={() => goBack()} barrierTestID="dialog-barrier">
       <View style={styles.dialog} testID="address-delete-dialog">
         <Text style={styles.dialogTitle}>删除地址</Text>
         <Text style={styles.dialogMessage}>确认要删除当前地址吗？</Text>
@@ -47,7 +44,7 @@ function DeleteAddressDialog({ onConfirm }: { onConfirm: () => void }) {
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -150,7 +147,7 @@ export function AddressListPage({
   return (
     <View style={styles.page} testID="address-list-page">
       <AppBar title="我的收货地址" onBack={() => state.leaveAddressList()} action={action} />
-      <FlatList
+      <RefreshList
         data={state.addresses}
         extraData={state.getVersion()}
         keyExtractor={(a, i) => String(addressId(a) ?? 'i' + i)}
@@ -164,7 +161,7 @@ export function AddressListPage({
             <PagedListFooter state="failed" onRetry={retry} />
           ) : null
         }
-        ListFooterComponent={
+        footer={
           <View style={styles.footer}>
             <Pressable onPress={() => void state.openAddAddressFromList()} testID="address-add">
               <AssetImage path="assets/order/add_address_btn.png" width={du(660)} height={du(95)} />
@@ -212,7 +209,6 @@ const styles = StyleSheet.create({
   deleteTap: { padding: 5 },
   footer: { paddingTop: du(80) + 40, paddingBottom: 40, alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { width: 280, borderRadius: 8, backgroundColor: '#ffffff', padding: 20 },
   dialogTitle: { fontSize: 18, fontWeight: '600', color: '#222222', textAlign: 'center' },
   dialogMessage: { fontSize: 15, color: GREY, textAlign: 'center', marginTop: 14, marginBottom: 20 },

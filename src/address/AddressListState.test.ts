@@ -1,6 +1,6 @@
 import { formFields, setApiClientForTests } from '../net/ApiClient';
 import { failure, ScriptedApi } from '../net/testing/ScriptedApi';
-import { dismissMessage, feedbackState } from '../ui/feedback';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import {
   AddressListState,
   DEFAULT_NOT_DELETABLE_TEXT,
@@ -8,7 +8,7 @@ import {
   type AddressListDeps,
 } from './AddressListState';
 import { AddressFormState, resetAddressSavesInDoubt } from './AddressFormState';
-import { NETWORK_TROUBLE_TEXT, type AddressRecord } from './addressRecord';
+import { type AddressRecord } from './addressRecord';
 
 const LIST = '/addons/shopro/address';
 const EDIT = '/addons/shopro/address/edit';
@@ -69,8 +69,8 @@ describe('loading', () => {
 
   test.each([
     ['a refusal shows its msg', { code: 0, msg: '请先登录' }, '请先登录'],
-    ['a failure shows the network text', failure(), NETWORK_TROUBLE_TEXT],
-    ['a garbled list shows the network text', { code: 1, msg: 'ok', data: [1, 2] }, NETWORK_TROUBLE_TEXT],
+    ['a failure shows the network text', failure(), NETWORK_FAILURE],
+    ['a garbled list shows the network text', { code: 1, msg: 'ok', data: [1, 2] }, NETWORK_FAILURE],
   ])('%s and keeps the list it had', async (_, reply, text) => {
     const { s } = await loaded();
     api.script[LIST] = reply;
@@ -136,7 +136,7 @@ describe('moving the default', () => {
     const { s } = await inManageMode();
     s.moveDefaultAddress(2);
     await s.saveDefaultAddress();
-    expect(message()).toBe(NETWORK_TROUBLE_TEXT);
+    expect(message()).toBe(NETWORK_FAILURE);
     expect([s.manageMode, marks(s)]).toEqual([true, '010']);
     api.script[EDIT] = { code: 1, msg: 'ok', data: address(2, true) };
     await s.saveDefaultAddress();
@@ -263,7 +263,7 @@ describe('deleting and the back result', () => {
       return failure();
     };
     await s.deleteAddress(s.addresses[1]);
-    expect(message()).toBe(NETWORK_TROUBLE_TEXT);
+    expect(message()).toBe(NETWORK_FAILURE);
     expect(api.sentTo(LIST)).toHaveLength(2);
     expect(s.addresses.map((a) => a.id)).toEqual(acted ? [1, 3] : [1, 2, 3]);
     expect(s.chosenAddressDeleted).toBe(acted);

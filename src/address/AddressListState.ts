@@ -6,15 +6,8 @@ import { goBack } from '../navigation/navigation';
 import { apiClient } from '../net/ApiClient';
 import { createAddressApi } from '../net/AddressApi';
 import { Controller } from '../state/Controller';
-import { showMessage } from '../ui/feedback';
-import {
-  addressId,
-  addressText,
-  isDefaultAddress,
-  NETWORK_TROUBLE_TEXT,
-  regionTextOf,
-  type AddressRecord,
-} from './addressRecord';
+import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
+import { addressId, addressText, isDefaultAddress, regionTextOf, type AddressRecord } from './addressRecord';
 import { addressSavesInDoubt } from './AddressFormState';
 import { addAddress, editAddress } from './openers';
 
@@ -24,7 +17,7 @@ export const DEFAULT_NOT_DELETABLE_TEXT = '默认地址,不支持删除';
 type Answer = { code?: unknown; msg?: unknown; data?: unknown };
 
 function msgOf(answer: Answer): string {
-  return typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : NETWORK_TROUBLE_TEXT;
+  return typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : NETWORK_FAILURE;
 }
 
 export type AddressListDeps = {
@@ -103,11 +96,11 @@ export class AddressListState extends Controller {
         !Array.isArray(data) ||
         !data.every((a) => typeof a === 'object' && a !== null && !Array.isArray(a))
       ) {
-        return failed(NETWORK_TROUBLE_TEXT);
+        return failed(NETWORK_FAILURE);
       }
       list = data as AddressRecord[];
     } catch {
-      return failed(NETWORK_TROUBLE_TEXT);
+      return failed(NETWORK_FAILURE);
     }
     this.update(() => {
       const before = this.loadedDefaultId;
@@ -168,7 +161,7 @@ export class AddressListState extends Controller {
       } catch {
         // No answer: the moved marks stay and the page stays in manage mode for another try.
         this.update(() => (this.savingDefault = false));
-        if (!this.disposed) showMessage(NETWORK_TROUBLE_TEXT);
+        if (!this.disposed) showMessage(NETWORK_FAILURE);
         return;
       }
       if (this.disposed) return;
@@ -199,7 +192,7 @@ export class AddressListState extends Controller {
       answer = await createAddressApi(apiClient()).requestDeleteAddress(id);
     } catch {
       if (this.disposed) return;
-      showMessage(NETWORK_TROUBLE_TEXT);
+      showMessage(NETWORK_FAILURE);
       // The answer may have been lost after the backend deleted it: the list says which.
       if ((await this.loadAddresses()) && this.byId(id) === undefined) {
         this.update(() => this.markDeleted(id));

@@ -2,7 +2,6 @@
 // on as it is (other keys travel with it). Only the list page's local copy ever has `is_default`
 // rewritten.
 import { isJsonObject, type Json, type JsonObject } from '../models/json';
-import { NETWORK_FAILURE } from '../ui/feedback';
 
 export type AddressRecord = JsonObject;
 
@@ -45,6 +44,3 @@ export function nameLine(record: AddressRecord): string {
 export function asAddressRecord(value: Json | unknown): AddressRecord | undefined {
   return isJsonObject(value) ? value : undefined;
 }
-
-/** Shown when a request got no usable answer (no network, time-out, a garbled answer). */
-export const NETWORK_TROUBLE_TEXT = NETWORK_FAILURE;

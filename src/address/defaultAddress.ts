@@ -2,8 +2,8 @@
 import { apiClient } from '../net/ApiClient';
 import { createAddressApi } from '../net/AddressApi';
 import { logDebug } from '../log/AppLog';
-import { showMessage } from '../ui/feedback';
-import { asAddressRecord, NETWORK_TROUBLE_TEXT, type AddressRecord } from './addressRecord';
+import { NETWORK_FAILURE, showMessage } from '../ui/feedback';
+import { asAddressRecord, type AddressRecord } from './addressRecord';
 
 export type DefaultAddressLoad =
   /** The user's default address. */
@@ -20,7 +20,7 @@ export async function loadDefaultAddress(): Promise<DefaultAddressLoad> {
   try {
     answer = await createAddressApi(apiClient()).requestDefaultAddress();
   } catch {
-    showMessage(NETWORK_TROUBLE_TEXT);
+    showMessage(NETWORK_FAILURE);
     return { status: 'failed' };
   }
   if (answer.code !== 1) {
@@ -30,7 +30,7 @@ export async function loadDefaultAddress(): Promise<DefaultAddressLoad> {
   if (answer.data === null || answer.data === undefined) return { status: 'none' };
   const address = asAddressRecord(answer.data);
   if (!address) {
-    showMessage(NETWORK_TROUBLE_TEXT);
+    showMessage(NETWORK_FAILURE);
     return { status: 'failed' };
   }
   return { status: 'found', address };

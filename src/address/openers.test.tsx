@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderNavigator } from '../navigation/testing/TestNavigator';
 import { setApiClientForTests } from '../net/ApiClient';
 import { ScriptedApi } from '../net/testing/ScriptedApi';
-import { dismissMessage, feedbackState } from '../ui/feedback';
-import { NETWORK_TROUBLE_TEXT } from './addressRecord';
+import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';
 import { addAddress, chooseAddress, loadDefaultAddress } from './index';
 
 const LIST = '/addons/shopro/address';
@@ -107,6 +106,6 @@ describe('loadDefaultAddress', () => {
   ])('%s: failed, with a message', async (_, reply) => {
     api.script[DEFAULTS] = reply;
     expect(await loadDefaultAddress()).toEqual({ status: 'failed' });
-    expect(feedbackState().message?.text).toBe(NETWORK_TROUBLE_TEXT);
+    expect(feedbackState().message?.text).toBe(NETWORK_FAILURE);
   });
 });

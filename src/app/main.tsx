@@ -3,11 +3,11 @@
 // logger, the stored login state and (on Android, before the first frame) the start-up data. A
 // step that fails ends quietly and start-up goes on.
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { prefetchHomeBoxList } from '../boxes/startupBoxList';
 import { appPlatform } from '../config';
 import { installAppLog } from '../log/AppLog';
+import { quietly, startQuietly } from '../log/quietly';
 import {
   loadPaymentMethods,
   loadRegionTree,
@@ -16,17 +16,9 @@ import {
   loadStoredUser,
   refreshUser,
 } from '../state/loads';
+import { Controller, useController } from '../state/Controller';
 import { userController } from '../state/UserController';
 import { AppRoot } from './AppRoot';
-import { startQuietly } from './startFlow';
-
-async function quietly(step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // the value stays as it was
-  }
-}
 
 /** Everything before the root app runs; exported for tests. */
 export async function prepareStart(): Promise<void> {
@@ -60,26 +52,22 @@ export async function prepareStart(): Promise<void> {
 }
 
 let started: Promise<void> | undefined;
-let prepared = false;
-const waiting = new Set<() => void>();
-
-function subscribe(onChange: () => void): () => void {
-  waiting.add(onChange);
-  return () => waiting.delete(onChange);
-}
+// Plain fields only: evaluating this module starts nothing.
+const start = new (class extends Controller {
+  prepared = false;
+})();
 
 /** The registered root: white until the start-up steps are done, then the root app. */
 export function StartRoot() {
-  const ready = useSyncExternalStore(subscribe, () => prepared);
-  if (!ready) return <View style={styles.white} testID="app-white" />;
+  if (!useController(start).prepared) return <View style={styles.white} testID="app-white" />;
   return <AppRoot />;
 }
 
 /** Runs the start-up steps once; the registered root shows the app when they are done. */
 export function runStart(): Promise<void> {
   started ??= prepareStart().then(() => {
-    prepared = true;
-    for (const onChange of [...waiting]) onChange();
+    start.prepared = true;
+    start.notify();
   });
   return started;
 }

@@ -5,6 +5,7 @@ import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { exitApp } from '../platform/exitApp';
 import { isFirstStart, markFirstStartDone } from '../store/preferences';
 import { argb, du } from '../ui/scale';
+import { DialogFrame } from '../ui/DialogFrame';
 import {
   createPrivacyPrompt,
   openPrivacyPolicy,
@@ -19,6 +20,8 @@ export { createPrivacyPrompt, type PrivacyPrompt } from '../ui/agreements';
 const GREY = argb(0xff757575);
 const BLUE = argb(0xff2196f3);
 const RED = argb(0xfff44336);
+const PROMPT_BARRIER = 'rgba(0,0,0,0.4)';
+const PROMO_BARRIER = argb(0xdd000000);
 
 export const PRIVACY_TEXT_BEFORE =
   '感谢您信任并使用云朵拾趣!我们依据最新法律法规及监管政策要求，特此向您推送本提示。请您务必仔细阅读并透彻理解相关条款内容，在确认充分理解并同意后使用奇遇星球相关产品或服务。点击同意即代表您已阅读并同意';
@@ -46,7 +49,7 @@ export function privacyPromptText(prompt: PrivacyPrompt) {
 
 export function PrivacyPromptDialog({ prompt }: { prompt: PrivacyPrompt }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="privacy-prompt">
+    <DialogFrame barrierColor={PROMPT_BARRIER} testID="privacy-prompt">
       <View style={styles.alert}>
         <Text style={styles.title}>温馨提示</Text>
         <View style={styles.content}>
@@ -62,7 +65,7 @@ export function PrivacyPromptDialog({ prompt }: { prompt: PrivacyPrompt }) {
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -77,9 +80,9 @@ export async function showPrivacyPrompt(): Promise<unknown> {
 /** The promotion dialog over a dark barrier that a tap does not close. */
 function PromoDialogFrame({ dialog: Dialog }: { dialog: ComponentType }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.promoBarrier]} testID="promo-dialog">
+    <DialogFrame barrierColor={PROMO_BARRIER} testID="promo-dialog">
       <Dialog />
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -95,8 +98,6 @@ export function onPrivacyDeclined(): void {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  promoBarrier: { backgroundColor: argb(0xdd000000), alignItems: 'center', justifyContent: 'center' },
   alert: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
   title: {
     fontSize: 17,

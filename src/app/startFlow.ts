@@ -3,6 +3,7 @@
 // network (the connectivity gate).
 import { prefetchHomeBoxList } from '../boxes/startupBoxList';
 import { appPlatform } from '../config';
+import { startQuietly } from '../log/quietly';
 import { connectivityChannel, isUsableNetwork, type ConnectivityResult } from '../platform/connectivity';
 import { loadPaymentMethods, loadRegionTree, loadStartupRichText, loadStoredToken } from '../state/loads';
 import { userController } from '../state/UserController';
@@ -12,15 +13,6 @@ import { showPrivacyPrompt } from './privacyPrompt';
 import { checkUpdateAtStart, loadLandingBox, registerWechatApp } from './startHooks';
 
 export const UPDATE_CHECK_DELAY_MS = 1000;
-
-/** Starts a step without waiting; its failure ends quietly. */
-export function startQuietly(step: () => Promise<unknown> | unknown): void {
-  try {
-    void Promise.resolve(step()).catch(() => undefined);
-  } catch {
-    // a step that throws at once is ignored like one that fails later
-  }
-}
 
 /** The root's start step, run once. */
 export function startAppRoot(state: AppRootState): void {

@@ -5,10 +5,8 @@ import { memo, useCallback, useEffect, useState, type ComponentType } from 'reac
 import {
   AppState,
   BackHandler,
-  FlatList,
   ImageBackground,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -20,6 +18,7 @@ import { useController } from '../state/Controller';
 import { openCustomerService } from '../ui/CustomerServicePage';
 import { AssetImage, assetSource, imageUrl, NetworkImage } from '../ui/images';
 import { isChinese } from '../ui/localization';
+import { RefreshList } from '../ui/RefreshList';
 import { StatusBarHeader } from '../ui/StatusBarHeader';
 import { argb, du, screenWidth } from '../ui/scale';
 import type { Box } from '../models/Box';
@@ -257,25 +256,19 @@ export function HomePage({ promoDialog }: { promoDialog?: ComponentType | null }
 
   return (
     <View style={styles.page} onLayout={onLayout} testID="home-page">
-      <FlatList
+      <RefreshList
         data={state.boxList ?? []}
         keyExtractor={(b, i) => String(b.id ?? 'i') + ':' + i}
         ListHeaderComponent={<HomeHeader state={state} />}
         renderItem={({ item, index }) => <BoxCard box={item} position={index} onOpen={onOpen} />}
-        ListFooterComponent={<View style={{ height: du(20) }} />}
+        footer={<View style={{ height: du(20) }} />}
         // The header and two cards fill a phone's first screen; the rest follow in later batches.
         initialNumToRender={2}
         maxToRenderPerBatch={4}
         windowSize={7}
         removeClippedSubviews
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void state.refreshHomeBoxes()}
-            colors={[SPINNER]}
-            tintColor={SPINNER}
-          />
-        }
+        onRefresh={() => state.refreshHomeBoxes()}
+        refreshColor={SPINNER}
         testID="home-list"
       />
     </View>

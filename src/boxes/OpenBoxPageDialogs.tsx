@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lazyPage } from '../navigation/lazyPage';
 import { isMainTabRoute, popRoutesUntil, pushPage, resetToRoute } from '../navigation/navigation';
 import type { OpenResultItem } from '../models/OpenResult';
+import { DialogFrame } from '../ui/DialogFrame';
 
 /** "确定": every route gives way to a new main tab page on the cabinet tab. */
 export function goToCabinetTab(): void {
@@ -13,8 +14,7 @@ export function goToCabinetTab(): void {
 /** A plain alert that a tap outside does not close. */
 export function OpenFailureDialog() {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="open-failure-dialog">
-      <View style={[StyleSheet.absoluteFill, styles.barrier]} />
+    <DialogFrame testID="open-failure-dialog">
       <View style={styles.dialog}>
         <Text style={styles.title}>网络开小差了</Text>
         <Text style={styles.content}>去盒柜查看吧</Text>
@@ -31,7 +31,7 @@ export function OpenFailureDialog() {
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -49,8 +49,6 @@ export function showRecycleDialogForResult(item: OpenResultItem): void {
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { width: 280, borderRadius: 4, backgroundColor: '#ffffff', overflow: 'hidden' },
   title: { fontSize: 18, fontWeight: '600', color: '#222222', marginTop: 20, marginHorizontal: 24 },
   content: {

@@ -1,7 +1,7 @@
 // The bounty log (赏金明细, "/score" and the mine page): the balance with a way to the points
 // shop, and the movements of bounty points, 20 at a time.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { goBack } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { userController } from '../state/UserController';
@@ -9,6 +9,7 @@ import { formatTimestamp } from '../ui/formatTimestamp';
 import { AssetImage, assetSource } from '../ui/images';
 import { EmptyPlaceholder, FOOTER_TEXTS, PagedListFooter } from '../ui/PagedList';
 import { argb, du } from '../ui/scale';
+import { RefreshList } from '../ui/RefreshList';
 import { StatusBarHeader } from '../ui/StatusBarHeader';
 import { BountyLogState, loadBountyLog } from './BountyLogState';
 import type { BountyRecord } from './BountyRecord';
@@ -120,16 +121,16 @@ export function BountyLogPage({ onSwitchTab = () => undefined }: BountyLogPagePr
   let body;
   if (state.records !== undefined) {
     body = (
-      <FlatList
+      <RefreshList
         data={state.records}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        onEndReached={() => void loadBountyLog(state)}
-        onEndReachedThreshold={0.2}
-        ListFooterComponent={
+        onLoadMore={() => loadBountyLog(state)}
+        loadState={state.footerState()}
+        footer={
           state.failed ? (
             <PagedListFooter state="failed" onRetry={retry} />
-          ) : state.loading ? (
+          ) : state.loadingMore ? (
             <PagedListFooter state="loading" />
           ) : null
         }

@@ -3,6 +3,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
 import { Animated, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BottomSheetPage } from '../ui/BottomSheetPage';
+import { DialogFrame } from '../ui/DialogFrame';
 import type { OpenResultItem } from '../models/OpenResult';
 import { closeRoutesFrom, goBack, pushPage } from '../navigation/navigation';
 import { useController } from '../state/Controller';
@@ -46,8 +47,7 @@ export function BountyExchangeDialog(props: BountyExchangeProps) {
   };
   const points = props.resultItem ? props.resultItem.s_num : props.order?.s_num;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="bounty-exchange-dialog">
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={once(() => goBack())} />
+    <DialogFrame testID="bounty-exchange-dialog" onBarrierPress={once(() => goBack())}>
       <ImageBackground
         source={assetSource('assets/dialog/html63/html_63_bg.png')}
         resizeMode="center"
@@ -92,7 +92,7 @@ export function BountyExchangeDialog(props: BountyExchangeProps) {
           </Pressable>
         </View>
       </ImageBackground>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -164,8 +164,7 @@ export function RecycleSheet({ item }: { item: OpenResultItem }) {
 
 export function RecycleSuccessDialog({ amount }: { amount: number }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="recycle-success-dialog">
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => goBack()} />
+    <DialogFrame testID="recycle-success-dialog" onBarrierPress={() => goBack()}>
       <View style={styles.successCard}>
         <AssetImage path="assets/pay/diamond.png" width={du(74)} height={du(63)} />
         <View style={{ height: du(30) }} />
@@ -174,13 +173,11 @@ export function RecycleSuccessDialog({ amount }: { amount: number }) {
         <Text style={{ fontSize: du(28) }}>{`${amount}赏金已入账`}</Text>
       </View>
       <View style={{ height: 200 }} pointerEvents="none" />
-    </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   row: { flexDirection: 'row', alignItems: 'center' },
   points: { color: argb(0xffff8920), fontSize: du(32), fontWeight: '700' },
   sheetShape: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },

@@ -9,9 +9,8 @@ import { createBoxApi } from '../net/BoxApi';
 import { closeRoutesFrom, goBack } from '../navigation/navigation';
 import { answerMessage } from '../net/answerMessage';
 import { refreshUser } from '../state/loads';
-import { holdTaps, showMessage } from '../ui/feedback';
+import { holdTaps, NETWORK_FAILURE, showMessage } from '../ui/feedback';
 import { readCabinetOrderList, type CabinetOrder } from '../models/CabinetOrder';
-import { NETWORK_TEXT } from './CabinetListState';
 
 export type BountyExchangeProps = {
   /** Called with `index` after a recycle from the cabinet; the list reloads its first page. */
@@ -101,7 +100,7 @@ async function settleUnknown(id: number): Promise<{ recycled: boolean; credited?
   void refreshUser().catch(() => undefined);
   const state = await askRecycled(id);
   if (state?.recycled) return state;
-  showMessage(state === undefined ? RECYCLE_UNKNOWN_TEXT : NETWORK_TEXT);
+  showMessage(state === undefined ? RECYCLE_UNKNOWN_TEXT : NETWORK_FAILURE);
   return { recycled: false };
 }
 

@@ -53,3 +53,22 @@ it('preload fetches the code ahead of opening, and the opening reuses it', async
   expect(screen.getByText('你好 云')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+it('an inline piece draws nothing while loading or after a failure, and loads again next time', async () => {
+  const load = jest
+    .fn<Promise<typeof Greeting>, []>()
+    .mockRejectedValueOnce(new Error('chunk lost'))
+    .mockResolvedValue(Greeting);
+  const Piece = lazyPage(load, { inline: true });
+  const first = render(<Piece name="云" />);
+  expect(first.toJSON()).toBeNull();
+  await settle();
+  expect(first.toJSON()).toBeNull();
+  expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  first.unmount();
+
+  render(<Piece name="朵" />);
+  await settle();
+  expect(screen.getByText('你好 朵')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -13,7 +13,14 @@ export type LazyPage<P extends object> = ComponentType<P> & {
   preload: () => Promise<ComponentType<P>>;
 };
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+/**
+ * `inline` is for a piece inside a page rather than a page: it draws nothing until its code is
+ * there, and nothing after a failed load (the next opening loads it again).
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: { inline?: boolean } = {},
+): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = () => {
@@ -46,6 +53,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }, [Loaded, attempt]);
 
     if (Loaded) return <Loaded {...props} />;
+    if (options.inline) return null;
     if (!failed) return <View style={styles.white} />;
     return (
       <PageFailedView

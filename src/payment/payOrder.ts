@@ -5,7 +5,8 @@ import { asObject, isJsonObject, optText, type JsonObject } from '../models/json
 import { answerMessage } from '../net/answerMessage';
 import { ApiError, apiClient } from '../net/ApiClient';
 import { createOrderApi } from '../net/OrderApi';
-import { alipayChannel, PaymentChannelUnavailable } from '../platform/alipay';
+import { alipayChannel } from '../platform/alipay';
+import { PaymentChannelUnavailable } from '../platform/paymentShared';
 import { wechatChannel } from '../platform/wechat';
 import { logDebug } from '../log/AppLog';
 import { refreshUser } from '../state/loads';

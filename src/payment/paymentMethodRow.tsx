@@ -56,10 +56,6 @@ export function PaymentMethodRows({ entries }: { entries: readonly PaymentEntry[
   );
 }
 
-export function paymentMethodRow(entry: PaymentEntry) {
-  return <PaymentMethodRow entry={entry} />;
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   left: { flexDirection: 'row', alignItems: 'center' },

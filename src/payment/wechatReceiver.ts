@@ -27,11 +27,6 @@ export function listenWechatPayResult(callbacks: PayCallbacks): void {
   receiver = entry;
 }
 
-/** Whether these callbacks are the registered receiver. */
-export function isWechatReceiver(callbacks: PayCallbacks): boolean {
-  return receiver?.callbacks === callbacks;
-}
-
 /** WeChat's answer when the user backed out of its cashier. */
 export const WECHAT_CANCELLED = -2;
 

@@ -1,14 +1,11 @@
 // The Alipay SDK channel on Android and iOS, reached through a native module named "AlipaySdk".
 // Without that module every payment fails plainly instead of pretending to succeed.
 import { requireOptionalNativeModule } from 'expo';
-import { type AlipayChannel, currentAlipayChannel, PaymentChannelUnavailable } from './alipayShared';
+import { type AlipayChannel, currentAlipayChannel } from './alipayShared';
+import { PaymentChannelUnavailable } from './paymentShared';
 
-export {
-  type AlipayChannel,
-  type AlipayResult,
-  PaymentChannelUnavailable,
-  setAlipayChannel,
-} from './alipayShared';
+export { type AlipayChannel, type AlipayResult, setAlipayChannel } from './alipayShared';
+export { PaymentChannelUnavailable } from './paymentShared';
 
 type NativeAlipay = {
   pay(

@@ -1,14 +1,10 @@
 // The web build's stand-in for the Alipay SDK: it reads the order string, shows its own cashier and,
 // when the user confirms, tells the stand-in backend that the order is paid.
-import { showCashier, standInPayCall } from './alipayCashier.web';
+import { showCashier, standInPayCall } from './webCashier.web';
 import { type AlipayChannel, type AlipayResult, currentAlipayChannel } from './alipayShared';
 
-export {
-  type AlipayChannel,
-  type AlipayResult,
-  PaymentChannelUnavailable,
-  setAlipayChannel,
-} from './alipayShared';
+export { type AlipayChannel, type AlipayResult, setAlipayChannel } from './alipayShared';
+export { PaymentChannelUnavailable } from './paymentShared';
 
 type Order = { outTradeNo: string; amount: string; subject: string };
 

@@ -8,14 +8,6 @@ export interface AlipayChannel {
   pay(orderString: string, options: { production: boolean }): Promise<AlipayResult>;
 }
 
-/** Raised by a payment channel whose SDK is not part of this build. */
-export class PaymentChannelUnavailable extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PaymentChannelUnavailable';
-  }
-}
-
 let installed: AlipayChannel | undefined;
 
 /** The channel in use: `fallback()` (the platform's own) unless one was installed. */

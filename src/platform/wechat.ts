@@ -2,7 +2,7 @@
 // that emits "onResp" events. Without that module registration answers false and a payment fails
 // plainly; nothing pretends to succeed.
 import { requireOptionalNativeModule } from 'expo';
-import { PaymentChannelUnavailable } from './alipayShared';
+import { PaymentChannelUnavailable } from './paymentShared';
 import {
   currentWechatChannel,
   type WechatChannel,
@@ -17,7 +17,7 @@ export {
   type WechatResponse,
   type WechatSubscription,
 } from './wechatShared';
-export { PaymentChannelUnavailable } from './alipayShared';
+export { PaymentChannelUnavailable } from './paymentShared';
 
 type NativeWechat = {
   registerApp(appId: string, universalLink: string): Promise<boolean>;

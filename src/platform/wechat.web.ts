@@ -1,7 +1,7 @@
 // The web build's stand-in for the WeChat SDK: a payment request is checked with the stand-in
 // backend, its own cashier shows the amount, and the outcome arrives later on the response stream
 // (errCode 0 paid, -2 cancelled, -1 failed), as with the real SDK.
-import { showCashier, standInPayCall } from './alipayCashier.web';
+import { showCashier, standInPayCall } from './webCashier.web';
 import { currentWechatChannel, type WechatChannel, type WechatResponse } from './wechatShared';
 
 export {
@@ -11,7 +11,7 @@ export {
   type WechatResponse,
   type WechatSubscription,
 } from './wechatShared';
-export { PaymentChannelUnavailable } from './alipayShared';
+export { PaymentChannelUnavailable } from './paymentShared';
 
 const RESULT_UNKNOWN: WechatResponse = { errCode: -1, errStr: '支付结果未知' };
 

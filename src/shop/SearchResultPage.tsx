@@ -1,11 +1,12 @@
 // The search results ("/SearchDetail" with `key` or a price band as `reward`): one page of goods in
 // the shop's two-column grid, and a field of its own for further words.
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { goBack } from '../navigation/navigation';
 import { useController } from '../state/Controller';
 import { MaterialGlyph } from '../ui/MaterialGlyph';
 import { EmptyPlaceholder, FOOTER_TEXTS } from '../ui/PagedList';
+import { RefreshList } from '../ui/RefreshList';
 import { du, statusBarHeight } from '../ui/scale';
 import { SearchBox } from './SearchBox';
 import { addSearchHistory } from './searchHistory';
@@ -64,7 +65,7 @@ export function SearchResultPage({ route }: { route: { params?: Record<string, u
             state.emptyResult && <EmptyPlaceholder />
           )
         ) : (
-          <FlatList
+          <RefreshList
             data={results}
             numColumns={2}
             columnWrapperStyle={styles.row}

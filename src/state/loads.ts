@@ -10,6 +10,7 @@ import { createAddressApi } from '../net/AddressApi';
 import { createCommonApi } from '../net/CommonApi';
 import { createUserApi } from '../net/UserApi';
 import { config } from '../config';
+import { quietly } from '../log/quietly';
 import {
   readLandingStage,
   readStoredUser,
@@ -19,14 +20,6 @@ import {
 } from '../store/preferences';
 import { buildPaymentEntries, paymentController, type PaymentController } from './PaymentController';
 import { userController, type UserController } from './UserController';
-
-async function quietly(body: () => Promise<void>): Promise<void> {
-  try {
-    await body();
-  } catch {
-    // Ends without a message; the state keeps its earlier values.
-  }
-}
 
 export function loadStoredToken(c: UserController = userController()): Promise<void> {
   return quietly(async () => {

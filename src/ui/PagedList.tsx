@@ -1,7 +1,7 @@
 // Pieces of the paged lists: the empty view and the load-more footer's content.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from './images';
-import type { LoadState } from './RefreshList';
+import type { LoadState } from '../state/PagedListState';
 import { argb, du } from './scale';
 
 export const FOOTER_TEXTS: Record<Exclude<LoadState, 'loading'>, string> = {

@@ -31,17 +31,17 @@ it('the footer is hidden while the rows do not fill the view, and loads once at 
   const onLoadMore = jest.fn(() => load.promise);
   render(<RefreshList data={rows} renderItem={item} onLoadMore={onLoadMore} />);
   layout(800, 300);
-  expect(screen.queryByTestId('load-more-idle')).toBeNull();
+  expect(screen.queryByTestId('paged-footer-idle')).toBeNull();
   act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
   expect(onLoadMore).not.toHaveBeenCalled();
   layout(800, 1200);
-  expect(screen.getByTestId('load-more-idle')).toBeTruthy();
+  expect(screen.getByTestId('paged-footer-idle')).toBeTruthy();
   act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
   act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
   expect(onLoadMore).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('load-more-loading')).toBeTruthy();
+  expect(screen.getByTestId('paged-footer-loading')).toBeTruthy();
   await act(async () => load.resolve());
-  expect(screen.getByTestId('load-more-idle')).toBeTruthy();
+  expect(screen.getByTestId('paged-footer-idle')).toBeTruthy();
 });
 
 it('no further loads once the list says there is no more', () => {
@@ -50,7 +50,7 @@ it('no further loads once the list says there is no more', () => {
   layout(800, 1200);
   act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
   expect(onLoadMore).not.toHaveBeenCalled();
-  expect(screen.getByTestId('load-more-noMore')).toBeTruthy();
+  expect(screen.getByTestId('paged-footer-noMore')).toBeTruthy();
 });
 
 it('a list whose end is still in view when a load-more step ends goes on to the next page', async () => {

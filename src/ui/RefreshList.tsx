@@ -3,50 +3,12 @@
 // still in view when a load-more step ends goes on to the next page: the list itself reports an end
 // only once per content length, and a report that came while the step ran is not repeated.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type FlatListProps,
-} from 'react-native';
-import { isChinese } from './localization';
-import { MaterialGlyph } from './MaterialGlyph';
-
-export type LoadState = 'idle' | 'loading' | 'noMore' | 'failed';
+import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { quietly } from '../log/quietly';
+import type { LoadState } from '../state/PagedListState';
+import { PagedListFooter } from './PagedList';
 
 const GREY = '#9e9e9e';
-
-function footerText(state: LoadState): string {
-  const zh = isChinese();
-  switch (state) {
-    case 'loading':
-      return zh ? '正在加载...' : 'Loading...';
-    case 'noMore':
-      return zh ? '没有更多数据了' : 'No more data';
-    case 'failed':
-      return zh ? '加载失败' : 'Load failed';
-    default:
-      return zh ? '上拉加载' : 'Pull to load';
-  }
-}
-
-/** The classic footer: a grey icon left of a grey text. */
-export function LoadMoreFooter({ state }: { state: LoadState }) {
-  const icon = state === 'noMore' ? 0xe1f6 : state === 'failed' ? 0xe238 : 0xe0a0;
-  return (
-    <View style={styles.footer} testID={'load-more-' + state}>
-      {state === 'loading' ? (
-        <ActivityIndicator size="small" color={GREY} />
-      ) : (
-        <MaterialGlyph codePoint={icon} size={18} color={GREY} />
-      )}
-      <Text style={styles.footerText}>{footerText(state)}</Text>
-    </View>
-  );
-}
 
 type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached' | 'refreshing' | 'onRefresh'> & {
   /** Pull-to-refresh; the indicator shows until the returned promise settles. */
@@ -57,6 +19,8 @@ type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached' | 'refr
   loadState?: LoadState;
   /** A footer of the list's own in place of the standard one. */
   footer?: ReactElement | null;
+  /** The standard footer's retry of a failed page. */
+  onRetry?: () => void;
   /** The refresh spinner's colour. */
   refreshColor?: string;
 };
@@ -70,20 +34,12 @@ export function endInView(m: { offset: number; view: number; content: number }):
   return m.content - (m.offset + m.view) <= m.view * END_THRESHOLD;
 }
 
-/** Runs the action now; its failure counts as done. */
-async function settle(action: () => Promise<unknown> | void): Promise<void> {
-  try {
-    await action();
-  } catch {
-    // the list's owner reports its own failures
-  }
-}
-
 export function RefreshList<T>({
   onRefresh,
   onLoadMore,
   loadState = 'idle',
   footer,
+  onRetry,
   refreshColor = GREY,
   ...rest
 }: Props<T>) {
@@ -98,7 +54,7 @@ export function RefreshList<T>({
   const refresh = useCallback(() => {
     if (!onRefresh) return;
     setRefreshing(true);
-    void settle(onRefresh).finally(() => setRefreshing(false));
+    void quietly(onRefresh).finally(() => setRefreshing(false));
   }, [onRefresh]);
 
   const fills = viewHeight > 0 && contentHeight >= viewHeight;
@@ -116,7 +72,7 @@ export function RefreshList<T>({
     if (!now.onLoadMore || busy.current || now.loadState !== 'idle' || !now.fills) return;
     busy.current = true;
     setLoadingMore(true);
-    void settle(now.onLoadMore).finally(() => {
+    void quietly(now.onLoadMore).finally(() => {
       busy.current = false;
       setLoadingMore(false);
       // Looked at once the rows the step brought are laid out (two frames on).
@@ -134,26 +90,37 @@ export function RefreshList<T>({
   }, [loadMore]);
   const shownState: LoadState = loadingMore ? 'loading' : loadState;
   const footerView =
-    footer !== undefined ? footer : onLoadMore && fills ? <LoadMoreFooter state={shownState} /> : null;
+    footer !== undefined ? (
+      footer
+    ) : onLoadMore && fills ? (
+      <PagedListFooter state={shownState} onRetry={onRetry} />
+    ) : null;
 
+  // A list without load-more has nothing to measure: it takes no scroll events and no re-render
+  // per content length (the home list scrolls long and draws its first cards fast).
+  const measured = onLoadMore !== undefined;
   return (
     <FlatList
       {...rest}
       onLayout={(e) => {
         metrics.current.view = e.nativeEvent.layout.height;
-        setViewHeight(e.nativeEvent.layout.height);
+        if (measured) setViewHeight(e.nativeEvent.layout.height);
         rest.onLayout?.(e);
       }}
       onContentSizeChange={(w, h) => {
         metrics.current.content = h;
-        setContentHeight(h);
+        if (measured) setContentHeight(h);
         rest.onContentSizeChange?.(w, h);
       }}
-      onScroll={(e) => {
-        metrics.current.offset = e.nativeEvent.contentOffset.y;
-        rest.onScroll?.(e);
-      }}
-      scrollEventThrottle={rest.scrollEventThrottle ?? 16}
+      onScroll={
+        measured
+          ? (e) => {
+              metrics.current.offset = e.nativeEvent.contentOffset.y;
+              rest.onScroll?.(e);
+            }
+          : rest.onScroll
+      }
+      scrollEventThrottle={measured ? (rest.scrollEventThrottle ?? 16) : rest.scrollEventThrottle}
       refreshControl={
         onRefresh ? (
           <RefreshControl
@@ -164,14 +131,9 @@ export function RefreshList<T>({
           />
         ) : undefined
       }
-      onEndReached={loadMore}
+      onEndReached={measured ? loadMore : undefined}
       onEndReachedThreshold={END_THRESHOLD}
       ListFooterComponent={footerView}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  footerText: { marginLeft: 8, color: GREY, fontSize: 14 },
-});

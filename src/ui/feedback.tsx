@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBack, pushPage } from '../navigation/navigation';
 import { Controller, useController } from '../state/Controller';
+import { DialogFrame } from './DialogFrame';
 import { MaterialGlyph } from './MaterialGlyph';
 import { statusBarHeight } from './scale';
 
@@ -198,12 +199,7 @@ export function ConfirmDialog(props: ConfirmOptions) {
     confirmColor,
   } = props;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.center]}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={dismissible ? () => goBack() : undefined}
-        testID="dialog-barrier"
-      />
+    <DialogFrame onBarrierPress={dismissible ? () => goBack() : undefined} barrierTestID="dialog-barrier">
       <View style={styles.dialog}>
         {title !== undefined && <Text style={styles.dialogTitle}>{title}</Text>}
         <Text style={styles.dialogContent}>{content}</Text>
@@ -233,7 +229,7 @@ export function ConfirmDialog(props: ConfirmOptions) {
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -264,7 +260,6 @@ const styles = StyleSheet.create({
   },
   snackTitle: { fontSize: 16, fontWeight: '800', color: '#000000' },
   snackMessage: { fontSize: 14, fontWeight: '300', color: '#000000', marginTop: 4 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { width: 280, borderRadius: 14, backgroundColor: '#ffffff', overflow: 'hidden' },
   dialogTitle: { fontSize: 17, fontWeight: '600', color: '#222222', textAlign: 'center', marginTop: 20 },
   dialogContent: { fontSize: 15, color: '#555555', textAlign: 'center', margin: 20, lineHeight: 21 },

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { goBack } from '../navigation/navigation';
 import { useController } from '../state/Controller';
+import { DialogFrame } from '../ui/DialogFrame';
 import { MaterialGlyph } from '../ui/MaterialGlyph';
 import { argb } from '../ui/scale';
 import { UpdateDialogState, updateButtonLabel } from './UpdateDialogState';
@@ -25,52 +26,47 @@ export function UpdateDialog({ url, closable, notes }: UpdateDialogProps) {
     goBack();
   };
   return (
-    <View style={StyleSheet.absoluteFill} testID="update-dialog">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={closable ? closeUpdateDialog : undefined}
-        testID="update-barrier"
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        <View style={styles.card}>
-          <View style={styles.header}>
-            <Text style={styles.title}>升级版本</Text>
-            <Pressable
-              style={styles.close}
-              onPress={closeUpdateDialog}
-              accessibilityRole="button"
-              accessibilityLabel="close"
-              testID="update-close"
-            >
-              <MaterialGlyph codePoint={0xe168} color={argb(0xff9e9e9e)} />
-            </Pressable>
-          </View>
-          <ScrollView style={styles.notes} testID="update-notes">
-            <Text style={styles.notesText}>{notes}</Text>
-          </ScrollView>
+    <DialogFrame
+      onBarrierPress={closable ? closeUpdateDialog : undefined}
+      testID="update-dialog"
+      barrierTestID="update-barrier"
+    >
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <Text style={styles.title}>升级版本</Text>
           <Pressable
-            style={styles.button}
-            onPress={() => state.onUpdateButtonTap()}
-            onLayout={(e: LayoutChangeEvent) => setButtonWidth(e.nativeEvent.layout.width)}
+            style={styles.close}
+            onPress={closeUpdateDialog}
             accessibilityRole="button"
-            testID="update-button"
+            accessibilityLabel="close"
+            testID="update-close"
           >
-            <Text style={styles.buttonText}>{updateButtonLabel(state.status, state.progress)}</Text>
-            <View
-              pointerEvents="none"
-              style={[styles.progress, { width: state.progress * buttonWidth }]}
-              testID="update-progress"
-            />
+            <MaterialGlyph codePoint={0xe168} color={argb(0xff9e9e9e)} />
           </Pressable>
         </View>
+        <ScrollView style={styles.notes} testID="update-notes">
+          <Text style={styles.notesText}>{notes}</Text>
+        </ScrollView>
+        <Pressable
+          style={styles.button}
+          onPress={() => state.onUpdateButtonTap()}
+          onLayout={(e: LayoutChangeEvent) => setButtonWidth(e.nativeEvent.layout.width)}
+          accessibilityRole="button"
+          testID="update-button"
+        >
+          <Text style={styles.buttonText}>{updateButtonLabel(state.status, state.progress)}</Text>
+          <View
+            pointerEvents="none"
+            style={[styles.progress, { width: state.progress * buttonWidth }]}
+            testID="update-progress"
+          />
+        </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   card: { width: 280, height: 320, borderRadius: 12, backgroundColor: '#ffffff', overflow: 'hidden' },
   header: { height: 60 },
   title: { position: 'absolute', top: 28, left: 0, right: 0, textAlign: 'center', fontSize: 18, color: BLUE },
