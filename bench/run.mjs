@@ -13,6 +13,7 @@ import {
   freePort,
   launchBrowser,
   phoneContext,
+  resetStandIn,
   root,
   signIn,
   startBackend,
@@ -246,7 +247,7 @@ try {
     await startTimes(browser, appServer.url, [APP_TEXT, APP_CARD], proxy);
     await startTimes(browser, blankServer.url, [BLANK_TEXT]);
     for (let i = 0; i < runs; i++) {
-      await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+      await resetStandIn(backend);
       figures.app.push(await startTimes(browser, appServer.url, [APP_TEXT, APP_CARD], proxy));
       figures.blank.push(await startTimes(browser, blankServer.url, [BLANK_TEXT]));
     }
@@ -419,7 +420,7 @@ async function benchPaidOpening() {
   const openRuns = Math.min(runs, 5);
   const beyondWaits = [];
   for (let i = 0; i < openRuns; i++) {
-    await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+    await resetStandIn(backend);
     const { token, user } = await signIn(backend);
     const context = await phoneContext(browser);
     await storeLaterStart(context, { token, user });

@@ -159,6 +159,24 @@ export async function api(backend, pathAndQuery, init) {
   return res.json();
 }
 
+/** Puts the stand-in back to its seeded state. */
+export async function resetStandIn(backend) {
+  const res = await fetch(backend.url + '/__test/reset', {
+    method: 'POST',
+    headers: { 'x-test-surface': '1' },
+  });
+  if (!res.ok) throw new Error('could not reset the stand-in: ' + res.status);
+}
+
+/** Switches the release the stand-in offers (`query` as its test surface takes it). */
+export async function setRelease(backend, query) {
+  const res = await fetch(backend.url + '/__test/update?' + query, {
+    method: 'POST',
+    headers: { 'x-test-surface': '1' },
+  });
+  if (!res.ok) throw new Error('could not switch the release: ' + res.status);
+}
+
 /**
  * Makes `path` misbehave on the stand-in: `kind` (none clears it), with `answer` for kind "answer";
  * `after` lets the backend act first and then spoils its answer; `extra` adds raw query text.
@@ -173,6 +191,103 @@ export async function fault(backend, path, { kind, after = false, answer, extra 
     headers: { 'x-test-surface': '1' },
   });
   if (!res.ok) throw new Error('could not set the fault: ' + res.status);
+}
+
+export const tid = (id) => `[data-testid="${id}"]`;
+
+/** A form POST to the stand-in, as the app sends it (multipart, the token header when given). */
+export async function post(backend, path, fields, token) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return api(backend, path, { method: 'POST', headers: token ? { token } : {}, body: form });
+}
+
+/** The stand-in's whole state, from its test surface. */
+export const testState = (backend) => api(backend, '/__test/state');
+
+export async function areas(backend) {
+  return (await testState(backend)).areas;
+}
+
+/** The requests the stand-in received on `path`. */
+export const received = (backend, path) => api(backend, '/__test/received?path=' + path);
+
+export const rewardOf = async (backend, userId) =>
+  (await testState(backend)).users.find((u) => u.id === userId).reward;
+
+/** The first seeded user's won items. */
+export async function wonItems(backend) {
+  return ((await areas(backend)).cabinet?.entries ?? []).filter((e) => e.userId === 1001);
+}
+
+/** Every box order on the stand-in. */
+export async function ordersOf(backend) {
+  return (await areas(backend)).orders?.orders ?? [];
+}
+
+/**
+ * Buys a box order of `count` draws of the first listed box and pays it through the stand-in, as
+ * the cashier would; answers the drawn items.
+ */
+export async function winItems(backend, token, count = 1) {
+  const boxes = await post(backend, '/api/business/manghe/manghe/mh_lists', {});
+  const box = boxes.data[0];
+  const order = await post(
+    backend,
+    '/addons/shopro/order/createOrder',
+    {
+      from: 'manghe',
+      address_id: '0',
+      'goods_list[0][goods_id]': String(box.id),
+      'goods_list[0][goods_num]': String(count),
+      'goods_list[0][goods_price]': String(box.price),
+      'goods_list[0][sku_price_id]': '1',
+      coupons_id: '0',
+      order_type: 'manghe',
+    },
+    token,
+  );
+  const paid = await post(
+    backend,
+    '/standin/pay/confirm',
+    { payment: 'alipay', ref: order.data.order_sn },
+    token,
+  );
+  if (paid.code !== 1) throw new Error('could not pay the test order: ' + paid.msg);
+  const items = await post(
+    backend,
+    '/api/business/manghe/manghe/mh_get_goods_info',
+    { oid: String(order.data.id) },
+    token,
+  );
+  return items.data;
+}
+
+/** One won item in the cabinet, bought and paid through the stand-in's own paths. */
+export const winItem = async (backend, token) => (await winItems(backend, token, 1))[0];
+
+/** Saves a second address of the user, far from the default one; throws when it is refused. */
+export async function addFarAddress(backend, token) {
+  const saved = await post(
+    backend,
+    '/addons/shopro/address/edit',
+    {
+      id: '0',
+      consignee: '林晓',
+      phone: '13800138000',
+      area_text: '广东省-深圳市-南山区',
+      address: '科技园南区 18 栋 1203',
+      is_default: 'false',
+    },
+    token,
+  );
+  if (saved.code !== 1) throw new Error('a second address: ' + saved.msg);
+}
+
+/** Page errors, less the failed loads the flow injected itself. */
+export function checkBesidesInjected(p) {
+  const own = p.errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
+  if (own.length) throw new Error('page reported errors:\n' + own.join('\n'));
 }
 
 export function assert(cond, message) {
@@ -286,4 +401,36 @@ export async function touchDrag(page, selector, { dx = 0, dy = 0, steps = 10, ms
   }
   await touch('touchEnd', x + dx, y + dy);
   await cdp.detach();
+}
+
+/** A phone page of a signed-in later start, with the home page's boxes shown. */
+export async function signedInPage(browser, backend, web) {
+  const p = await signedInPhonePage(browser, backend, web);
+  await p.page.waitForSelector('[data-testid="box-card-0"]');
+  return p;
+}
+
+/** From the home page: the first box's detail, then its purchase sheet for `count` draws. */
+export async function openSheet(page, count = 1) {
+  await page.click('[data-testid="box-card-0"]');
+  await page.waitForSelector('[data-testid="detail-page"]');
+  await page.click(`[data-testid="detail-draw-${count}"]`);
+  await page.waitForSelector('[data-testid="purchase-sheet"]');
+}
+
+/** On the purchase sheet: choose `method`, agree and pay. */
+export async function pay(page, method) {
+  await page.locator('[data-testid="purchase-sheet"]').getByText(method, { exact: true }).click();
+  await page.click('[data-testid="purchase-agree"]');
+  await page.click('[data-testid="purchase-pay"]');
+}
+
+/** From the home page: one draw of the first box paid at the Alipay stand-in, opened to its result. */
+export async function buyAndOpen(page) {
+  await openSheet(page, 1);
+  await pay(page, '支付宝支付');
+  await page.locator('#standin-cashier').getByText('确认支付', { exact: true }).click();
+  await page.waitForSelector('[data-testid="open-box-tap"]');
+  await page.click('[data-testid="open-box-tap"]');
+  await page.waitForSelector('[data-testid="open-result"]', { timeout: 15000 });
 }

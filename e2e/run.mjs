@@ -2,7 +2,16 @@
 // Usage: node e2e/run.mjs [name-filter]
 import fs from 'node:fs';
 import path from 'node:path';
-import { assert, backendEnv, exportWeb, freePort, launchBrowser, root, startBackend } from './harness.mjs';
+import {
+  assert,
+  backendEnv,
+  exportWeb,
+  freePort,
+  launchBrowser,
+  resetStandIn,
+  root,
+  startBackend,
+} from './harness.mjs';
 import { serveStatic } from './static.mjs';
 
 const filter = process.argv[2] ?? '';
@@ -40,7 +49,7 @@ let failed = 0;
 try {
   for (const flow of flows) {
     const web = await build(flow.variant ?? 'android');
-    await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+    await resetStandIn(backend);
     const t0 = Date.now();
     try {
       await flow.run({

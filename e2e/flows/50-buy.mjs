@@ -1,45 +1,12 @@
 // Buying and opening a box, signed in: the purchase sheet, the payment stand-ins (Alipay, WeChat,
 // quick pay), cancelling, a double tap on pay, the opening page and its results, and try mode.
-import { api, signedInPhonePage } from '../harness.mjs';
+import { api, openSheet, ordersOf, pay, resetStandIn, signedInPage, wonItems } from '../harness.mjs';
 
 const sheet = '[data-testid="purchase-sheet"]';
 const cashier = '#standin-cashier';
 const paidPage = '[data-testid="open-box-page"]';
 const tryPage = '[data-testid="open-box-page-try"]';
 const tabPage = '[data-testid="main-tab-page"]';
-
-/** A phone page of a signed-in later start, with the home page's boxes shown. */
-export async function signedInPage(browser, backend, web) {
-  const p = await signedInPhonePage(browser, backend, web);
-  await p.page.waitForSelector('[data-testid="box-card-0"]');
-  return p;
-}
-
-export async function openSheet(page, count = 1) {
-  await page.click('[data-testid="box-card-0"]');
-  await page.waitForSelector('[data-testid="detail-page"]');
-  await page.click(`[data-testid="detail-draw-${count}"]`);
-  await page.waitForSelector(sheet);
-}
-
-export async function pay(page, method) {
-  await page.locator(sheet).getByText(method, { exact: true }).click();
-  await page.click('[data-testid="purchase-agree"]');
-  await page.click('[data-testid="purchase-pay"]');
-}
-
-export async function areas(backend) {
-  return (await api(backend, '/__test/state')).areas;
-}
-
-/** The signed-in (first seeded) user's won items. */
-export async function wonItems(backend) {
-  return ((await areas(backend)).cabinet?.entries ?? []).filter((e) => e.userId === 1001);
-}
-
-export async function ordersOf(backend) {
-  return (await areas(backend)).orders?.orders ?? [];
-}
 
 /** From the opening page: tap the box, wait for the results, go to the cabinet tab. */
 async function openAndGoToCabinet(page, assert, shot) {
@@ -114,7 +81,7 @@ export const flows = [
     name: 'cancelling at the cashier leaves the sheet open and charges nothing',
     async run({ browser, backend, web, assert }) {
       for (const method of ['支付宝支付', '微信支付']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const p = await signedInPage(browser, backend, web);
         const { page } = p;
         await openSheet(page, 1);

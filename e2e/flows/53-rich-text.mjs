@@ -1,6 +1,6 @@
 // Hostile buyer notices on the purchase sheet: markup nested thousands deep and a notice of
 // megabytes. The sheet shows, answers taps and hands the order to the cashier; nothing blanks.
-import { openSheet, signedInPage } from './50-buy.mjs';
+import { openSheet, signedInPage } from '../harness.mjs';
 
 const sheet = '[data-testid="purchase-sheet"]';
 const notice = '[data-testid="purchase-notice"]';

@@ -2,26 +2,22 @@
 // never leads to a second payment; the cashier's buttons stay clear of the pay button; a paid
 // 3-draw order that spent the newcomer coupon leaves no coupon on the detail page; the opening
 // page's failure dialog leads to the cabinet tab or back to the tab page.
-import { api } from '../harness.mjs';
-import { openSheet, ordersOf, pay, signedInPage, wonItems } from './50-buy.mjs';
+import {
+  api,
+  checkBesidesInjected,
+  fault,
+  openSheet,
+  ordersOf,
+  pay,
+  resetStandIn,
+  signedInPage,
+  tid,
+  wonItems,
+} from '../harness.mjs';
 
-const tid = (id) => `[data-testid="${id}"]`;
 const sheet = tid('purchase-sheet');
 const cashier = tid('standin-cashier');
 const paidPage = tid('open-box-page');
-
-async function fault(backend, path, kind, extra = '') {
-  await fetch(`${backend.url}/__test/fault?path=${path}${kind ? '&kind=' + kind : ''}${extra}`, {
-    method: 'POST',
-    headers: { 'x-test-surface': '1' },
-  });
-}
-
-/** Page errors, less the failed loads this flow injected itself. */
-function checkBesidesInjected(p) {
-  const own = p.errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
-  if (own.length) throw new Error('page reported errors:\n' + own.join('\n'));
-}
 
 const created = async (backend) =>
   (await api(backend, '/__test/received?path=/addons/shopro/order/createOrder')).length;
@@ -48,18 +44,18 @@ export const flows = [
         ['支付宝支付', 'hang'],
       ];
       for (const [method, kind] of cases) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const p = await signedInPage(browser, backend, web);
         const { page } = p;
         await openSheet(page, 1);
-        await fault(backend, '/standin/pay/confirm', kind, '&after=1');
+        await fault(backend, '/standin/pay/confirm', { kind, after: true });
         await pay(page, method);
         await page.waitForSelector(cashier);
         await page.click(tid('cashier-confirm'));
         // The sheet gives way to the opening page: its pay button cannot be tapped again.
         await page.waitForSelector(paidPage, { timeout: 25000 });
         assert((await page.locator(sheet).count()) === 0, `${method}/${kind}: the sheet is gone`);
-        await fault(backend, '/standin/pay/confirm', '');
+        await fault(backend, '/standin/pay/confirm');
         await openResults(page);
         if (kind === 'status' && method === '支付宝支付') await shot(page, 'pay-fault-results');
         const orders = await ordersOf(backend);
@@ -145,14 +141,17 @@ export const flows = [
     name: 'two failed openings show the dialog: 确定 shows the cabinet tab, 取消 returns to the tab page',
     async run({ browser, backend, web, assert, shot }) {
       for (const choice of ['确定', '取消']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const p = await signedInPage(browser, backend, web);
         const { page } = p;
         await openSheet(page, 1);
         await pay(page, '支付宝支付');
         await page.click(tid('cashier-confirm'));
         await page.waitForSelector(paidPage);
-        await fault(backend, '/api/business/manghe/manghe/mh_get_goods_info', 'status', '&status=500');
+        await fault(backend, '/api/business/manghe/manghe/mh_get_goods_info', {
+          kind: 'status',
+          extra: '&status=500',
+        });
         await page.getByText('请点击盲盒', { exact: true }).waitFor();
         await page.click(tid('open-box-tap'));
         await page.waitForSelector(tid('box-retry'), { timeout: 15000 });
@@ -165,7 +164,7 @@ export const flows = [
           '/__test/received?path=/api/business/manghe/manghe/mh_get_goods_info',
         );
         assert(requests.length === 2, 'two opening requests, no third: ' + requests.length);
-        await fault(backend, '/api/business/manghe/manghe/mh_get_goods_info', '');
+        await fault(backend, '/api/business/manghe/manghe/mh_get_goods_info');
         await page.locator(tid('open-failure-dialog')).getByText(choice, { exact: true }).click();
         await page.waitForSelector(paidPage, { state: 'detached' });
         await page.waitForSelector(tid('main-tab-page'));

@@ -2,23 +2,24 @@
 // sheet and the landing page, with Alipay and WeChat, no second order or payment while the first is
 // being confirmed; a result that is not known is said; the opening page, told that the order is not
 // paid, pays that same order again once the backend is back; one order, paid once.
-import { api, pushRoute } from '../harness.mjs';
-import { openSheet, ordersOf, pay, signedInPage, wonItems } from './50-buy.mjs';
+import {
+  api,
+  checkBesidesInjected,
+  fault,
+  openSheet,
+  ordersOf,
+  pay,
+  pushRoute,
+  resetStandIn,
+  signedInPage,
+  tid,
+  wonItems,
+} from '../harness.mjs';
 
-const tid = (id) => `[data-testid="${id}"]`;
 const cashier = tid('standin-cashier');
 const paidPage = tid('open-box-page');
 const CONFIRM = '/standin/pay/confirm';
 const METHODS = ['支付宝支付', '微信支付'];
-
-async function fault(backend, path, kind, extra = '') {
-  await api(backend, `/__test/fault?path=${path}${kind ? '&kind=' + kind : ''}${extra}`, { method: 'POST' });
-}
-
-function checkBesidesInjected(p) {
-  const own = p.errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
-  if (own.length) throw new Error('page reported errors:\n' + own.join('\n'));
-}
 
 const created = async (backend) =>
   (await api(backend, '/__test/received?path=/addons/shopro/order/createOrder')).length;
@@ -53,7 +54,7 @@ async function payAgainAndOpen(page, backend, assert, label, shot) {
   if (shot) await shot(page, 'pay-unknown-unpaid');
   assert((await page.locator(tid('open-failure-dialog')).count()) === 0, `${label}: no failure dialog`);
   assert((await wonItems(backend)).length === 0, `${label}: nothing won yet`);
-  await fault(backend, CONFIRM, '');
+  await fault(backend, CONFIRM);
   await page.getByText('重新支付', { exact: true }).click();
   await page.waitForSelector(cashier);
   await page.click(tid('cashier-confirm'));
@@ -65,22 +66,15 @@ export const flows = [
   {
     name: 'a confirmation lost before the backend acted: the result is unknown, the opening page says unpaid, and 重新支付 pays that order once',
     async run({ browser, backend, web, assert, shot }) {
-      const kinds = [
-        ['status', ''],
-        ['text', ''],
-        ['answer', '&answer=' + encodeURIComponent(JSON.stringify({ msg: 'ok' }))],
-        ['reset', ''],
-        ['truncate', ''],
-        ['hang', ''],
-      ];
+      const kinds = [['status'], ['text'], ['answer', { msg: 'ok' }], ['reset'], ['truncate'], ['hang']];
       for (const method of METHODS) {
-        for (const [kind, extra] of kinds) {
+        for (const [kind, answer] of kinds) {
           const label = `${method}/${kind}`;
-          await api(backend, '/__test/reset', { method: 'POST' });
+          await resetStandIn(backend);
           const p = await signedInPage(browser, backend, web);
           const { page } = p;
           await openSheet(page, 1);
-          await fault(backend, CONFIRM, kind, extra);
+          await fault(backend, CONFIRM, { kind, answer });
           await pay(page, method);
           await page.waitForSelector(cashier);
           await page.click(tid('cashier-confirm'));
@@ -103,7 +97,7 @@ export const flows = [
         for (const when of ['before', 'after']) {
           for (const closeCashier of [false, true]) {
             const label = `${method}/${when}/${closeCashier ? 'closed' : 'waited'}`;
-            await api(backend, '/__test/reset', { method: 'POST' });
+            await resetStandIn(backend);
             const p = await signedInPage(browser, backend, web);
             const { page } = p;
             let delivered;
@@ -157,7 +151,7 @@ export const flows = [
       for (const method of METHODS) {
         for (const retry of ['opening page', 'buy tap']) {
           const label = `landing/${method}/${retry}`;
-          await api(backend, '/__test/reset', { method: 'POST' });
+          await resetStandIn(backend);
           const p = await signedInPage(browser, backend, web);
           const { page } = p;
           // The landing page pays with the method chosen last; the sheet is where it is chosen.
@@ -165,7 +159,7 @@ export const flows = [
           await page.locator(tid('purchase-sheet')).getByText(method, { exact: true }).click();
           await pushRoute(page, '/landing');
           await page.waitForSelector(tid('landing-goods-card'));
-          await fault(backend, CONFIRM, 'status');
+          await fault(backend, CONFIRM, { kind: 'status' });
           await page.click(tid('landing-buy'));
           await page.waitForSelector(cashier);
           await page.click(tid('cashier-confirm'));
@@ -174,7 +168,7 @@ export const flows = [
           if (retry === 'opening page') {
             await payAgainAndOpen(page, backend, assert, label, method === '支付宝支付' && shot);
           } else {
-            await fault(backend, CONFIRM, '');
+            await fault(backend, CONFIRM);
             await pushRoute(page, '/landing');
             await page.waitForSelector(tid('landing-goods-card'));
             await page.waitForTimeout(600);

@@ -1,13 +1,23 @@
 // Every action a user starts survives a backend that hangs, fails, cuts or garbles its answer: a
 // message shows, no mask stays over the page, the same action is tried again under the next fault,
 // and once the fault is cleared it succeeds. Nothing is paid while the backend misbehaves.
-import { api, closePromotion, phonePage, tapAndType } from '../harness.mjs';
-import { openSheet, ordersOf, pay, signedInPage } from './50-buy.mjs';
+import {
+  api,
+  checkBesidesInjected,
+  closePromotion,
+  fault,
+  openSheet,
+  ordersOf,
+  pay,
+  phonePage,
+  signedInPage,
+  tapAndType,
+  tid,
+} from '../harness.mjs';
 
 const NETWORK_FAILURE = '网络开小差了，请稍后再试';
 const RETRY_TEXT = '网络开小差了，再试一次吧';
 
-const tid = (id) => `[data-testid="${id}"]`;
 const sheet = tid('purchase-sheet');
 const cashier = tid('standin-cashier');
 const message = tid('feedback-message');
@@ -31,21 +41,6 @@ const PATHS = {
 
 // A hang lasts until the client's 5 s connect time-out; the opening page waits 3 s before it asks.
 const FAILURE_WAIT_MS = 12000;
-
-async function fault(backend, path, kind, answer) {
-  const extra = answer === undefined ? '' : '&answer=' + encodeURIComponent(JSON.stringify(answer));
-  const res = await fetch(`${backend.url}/__test/fault?path=${path}${kind ? '&kind=' + kind : ''}${extra}`, {
-    method: 'POST',
-    headers: { 'x-test-surface': '1' },
-  });
-  if (!res.ok) throw new Error('fault not set: ' + (await res.text()));
-}
-
-/** Page errors, less the failed loads this file injected itself. */
-function checkBesidesInjected(p) {
-  const own = p.errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
-  if (own.length) throw new Error('page reported errors:\n' + own.join('\n'));
-}
 
 const text = (page, t) => page.getByText(t, { exact: true }).first();
 
@@ -377,13 +372,13 @@ export const flows = scenes.map((scene) => ({
       for (const group of scene.groups) {
         for (const [kind, answer, shown = NETWORK_FAILURE] of group.faults) {
           const label = `${group.name}/${kind}`;
-          await fault(backend, group.path, kind, answer);
+          await fault(backend, group.path, { kind, answer });
           await markShown(page);
           await group.act(page, backend);
           await expectFailureShown(page, assert, shown, label);
           await group.afterFailure(page, assert);
           if (kind === 'hang' && group.name === 'createOrder') await shot(page, 'faults-create-order-hang');
-          await fault(backend, group.path, '');
+          await fault(backend, group.path);
         }
         if (!group.actsOnSuccess) await group.act(page, backend);
         await group.succeeded(page, assert, backend);
@@ -391,7 +386,7 @@ export const flows = scenes.map((scene) => ({
       await scene.finally?.({ backend, assert });
       checkBesidesInjected(p);
     } finally {
-      for (const group of scene.groups) await fault(backend, group.path, '');
+      for (const group of scene.groups) await fault(backend, group.path);
       await p.close();
     }
   },

@@ -1,6 +1,6 @@
 // Shipping addresses: the list, the add form with its checks and the region wheels, moving the
 // default, editing, deleting with the dialog, and a backend that fails and comes back.
-import { api, pushRoute, signedInPhonePage, tapAndType, touchDrag } from '../harness.mjs';
+import { api, fault, pushRoute, signedInPhonePage, tapAndType, touchDrag } from '../harness.mjs';
 
 const tid = (id) => `[data-testid="${id}"]`;
 const listPage = tid('address-list-page');
@@ -230,21 +230,16 @@ export const flows = [
   {
     name: 'a failing, garbled or hung backend shows a message; the same action works once it is back',
     async run({ browser, backend, web, assert }) {
-      const fault = (path, kind) =>
-        fetch(`${backend.url}/__test/fault?path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}`, {
-          method: 'POST',
-          headers: { 'x-test-surface': '1' },
-        });
       const p = await signedInPhonePage(browser, backend, web);
       const { page } = p;
 
       // A failed load is not an empty list: it says so, and a tap loads again.
-      await fault('/addons/shopro/address', 'text');
+      await fault(backend, '/addons/shopro/address', { kind: 'text' });
       await pushRoute(page, '/EditAddress', { chosenAddressId: 0 });
       await page.waitForSelector(listPage);
       await expectMessage(page, '网络开小差了，请稍后再试');
       await page.getByText('加载失败！点击重试！', { exact: true }).waitFor();
-      await fault('/addons/shopro/address');
+      await fault(backend, '/addons/shopro/address');
       await page.getByText('加载失败！点击重试！', { exact: true }).click();
       await page.waitForSelector(tid('address-card-0'));
       assert((await page.getByText('加载失败！点击重试！').count()) === 0, 'the retry text is gone');
@@ -252,14 +247,14 @@ export const flows = [
       await page.click(tid('address-edit-0'));
       await page.waitForSelector(formPage);
       await tapAndType(page, tid('address-consignee'), '林晓改', { replace: true });
-      await fault('/addons/shopro/address/edit', 'status');
+      await fault(backend, '/addons/shopro/address/edit', { kind: 'status' });
       await page.click(tid('address-save'));
       await expectMessage(page, SAVE_UNKNOWN);
-      await fault('/addons/shopro/address/edit', 'hang');
+      await fault(backend, '/addons/shopro/address/edit', { kind: 'hang' });
       await page.click(tid('address-save'));
       await expectMessage(page, SAVE_UNKNOWN);
       assert(await page.locator(formPage).isVisible(), 'the form stays open with its values');
-      await fault('/addons/shopro/address/edit');
+      await fault(backend, '/addons/shopro/address/edit');
       await page.click(tid('address-save'));
       await page.waitForSelector(formPage, { state: 'detached' });
       await page.getByText('林晓改', { exact: false }).first().waitFor();
@@ -274,14 +269,6 @@ export const flows = [
   {
     name: 'a save or delete answer lost after the backend acted: one address, the truth on screen, then it works',
     async run({ browser, backend, web, assert }) {
-      const fault = (path, kind) =>
-        fetch(
-          `${backend.url}/__test/fault?path=${encodeURIComponent(path)}${kind ? `&kind=${kind}&after=1` : ''}`,
-          {
-            method: 'POST',
-            headers: { 'x-test-surface': '1' },
-          },
-        );
       const p = await signedInPhonePage(browser, backend, web);
       const { page } = p;
       const seeded = (await addresses(backend)).find((r) => r.consignee === '林晓');
@@ -298,12 +285,12 @@ export const flows = [
       await page.waitForSelector(sheet, { state: 'detached' });
       await tapAndType(page, tid('address-detail'), '延安路 1 号');
       await page.click(tid('address-default'));
-      await fault('/addons/shopro/address/edit', 'hang');
+      await fault(backend, '/addons/shopro/address/edit', { kind: 'hang', after: true });
       await page.click(tid('address-save'));
       await expectMessage(page, SAVE_UNKNOWN, { timeout: 15000 });
       const named = async (name) => (await addresses(backend)).filter((r) => r.consignee === name);
       assert((await named('赵一')).length === 1, 'the backend stored it once');
-      await fault('/addons/shopro/address/edit');
+      await fault(backend, '/addons/shopro/address/edit');
       await page.click(tid('address-save'));
       await page.waitForSelector(formPage, { state: 'detached' });
       await page.getByText('赵一', { exact: false }).first().waitFor();
@@ -321,10 +308,10 @@ export const flows = [
       await page.waitForSelector(sheet, { state: 'detached' });
       await tapAndType(page, tid('address-detail'), '延安路 2 号');
       await page.click(tid('address-default'));
-      await fault('/addons/shopro/address/edit', 'status');
+      await fault(backend, '/addons/shopro/address/edit', { kind: 'status', after: true });
       await page.click(tid('address-save'));
       await expectMessage(page, SAVE_UNKNOWN);
-      await fault('/addons/shopro/address/edit');
+      await fault(backend, '/addons/shopro/address/edit');
       await page.click(tid('address-save'));
       await page.waitForSelector(formPage, { state: 'detached' });
       await page.getByText('钱二', { exact: false }).first().waitFor();
@@ -339,7 +326,7 @@ export const flows = [
         for (let i = 0; i < n; i++) if ((await cards.nth(i).innerText()).includes(name)) return i;
         return -1;
       };
-      await fault('/addons/shopro/address/del', 'truncate');
+      await fault(backend, '/addons/shopro/address/del', { kind: 'truncate', after: true });
       await page.click(tid('address-delete-' + (await indexOf('赵一'))));
       await page.waitForSelector(tid('address-delete-dialog'));
       await page.click(tid('address-delete-confirm'));
@@ -347,7 +334,7 @@ export const flows = [
       await page.getByText('赵一', { exact: false }).waitFor({ state: 'detached' });
       assert((await named('赵一')).length === 0, 'the backend deleted it');
       // Once the backend answers again, a delete works as before.
-      await fault('/addons/shopro/address/del');
+      await fault(backend, '/addons/shopro/address/del');
       await page.click(tid('address-delete-' + (await indexOf('钱二'))));
       await page.waitForSelector(tid('address-delete-dialog'));
       await page.click(tid('address-delete-confirm'));

@@ -1,6 +1,6 @@
 // The box cabinet, signed in with won items: the lists, recycling from a row and from the opening
 // results, the bounty log, and the lists and recycling surviving a failing backend.
-import { api, laterStartPage, signIn } from '../harness.mjs';
+import { api, buyAndOpen, fault, laterStartPage, signIn, winItems, wonItems } from '../harness.mjs';
 
 const cabinetPage = '[data-testid="cabinet-page"]';
 const dialog = '[data-testid="bounty-exchange-dialog"]';
@@ -8,60 +8,8 @@ const success = '[data-testid="recycle-success-dialog"]';
 const recyclePath = '/api/business/manghe/manghe/get_reward_by_order';
 const listPath = '/api/business/manghe/manghe/mh_order_lists';
 
-async function post(backend, path, fields, token) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return api(backend, path, { method: 'POST', headers: token ? { token } : {}, body: form });
-}
-
-/** Buys and pays a box order of `count` draws through the stand-in, as the cashier would. */
-async function winItems(backend, token, count) {
-  const boxes = await post(backend, '/api/business/manghe/manghe/mh_lists', {});
-  const box = boxes.data[0];
-  const order = await post(
-    backend,
-    '/addons/shopro/order/createOrder',
-    {
-      from: 'manghe',
-      address_id: '0',
-      'goods_list[0][goods_id]': String(box.id),
-      'goods_list[0][goods_num]': String(count),
-      'goods_list[0][goods_price]': String(box.price),
-      'goods_list[0][sku_price_id]': '1',
-      coupons_id: '0',
-      order_type: 'manghe',
-    },
-    token,
-  );
-  const paid = await post(
-    backend,
-    '/standin/pay/confirm',
-    { payment: 'alipay', ref: order.data.order_sn },
-    token,
-  );
-  if (paid.code !== 1) throw new Error('could not pay the test order: ' + paid.msg);
-}
-
-/** The first seeded user's cabinet (the second seeded user has items of their own). */
-async function ownEntries(backend) {
-  return (await areas(backend)).cabinet.entries.filter((e) => e.userId === 1001);
-}
-
-async function areas(backend) {
-  return (await api(backend, '/__test/state')).areas;
-}
-
 async function reward(backend) {
   return (await api(backend, '/__test/state')).users[0].reward;
-}
-
-async function fault(backend, path, kind) {
-  const query = `path=${encodeURIComponent(path)}${kind ? '&kind=' + kind : ''}`;
-  const res = await fetch(`${backend.url}/__test/fault?${query}`, {
-    method: 'POST',
-    headers: { 'x-test-surface': '1' },
-  });
-  if (!res.ok) throw new Error('could not set the fault: ' + res.status);
 }
 
 async function signedInPage(browser, backend, web, token, user) {
@@ -120,7 +68,7 @@ export const flows = [
     async run({ browser, backend, web, assert, shot }) {
       const { token, user } = await signIn(backend);
       await winItems(backend, token, 3);
-      const rows = (await ownEntries(backend)).map((e) => e.row);
+      const rows = (await wonItems(backend)).map((e) => e.row);
       const p = await signedInPage(browser, backend, web, token, user);
       const { page } = p;
       await openCabinet(page);
@@ -199,17 +147,8 @@ export const flows = [
       const { token, user } = await signIn(backend);
       const p = await signedInPage(browser, backend, web, token, user);
       const { page } = p;
-      await page.click('[data-testid="box-card-0"]');
-      await page.click('[data-testid="detail-draw-1"]');
-      const sheet = '[data-testid="purchase-sheet"]';
-      await page.locator(sheet).getByText('支付宝支付', { exact: true }).click();
-      await page.click('[data-testid="purchase-agree"]');
-      await page.click('[data-testid="purchase-pay"]');
-      await page.locator('#standin-cashier').getByText('确认支付', { exact: true }).click();
-      await page.waitForSelector('[data-testid="open-box-tap"]');
-      await page.click('[data-testid="open-box-tap"]');
-      await page.waitForSelector('[data-testid="open-result"]', { timeout: 15000 });
-      const [won] = (await ownEntries(backend)).map((e) => e.row);
+      await buyAndOpen(page);
+      const [won] = (await wonItems(backend)).map((e) => e.row);
 
       await page.getByText('不喜欢, 回收', { exact: true }).click();
       await page.waitForSelector(dialog);
@@ -243,7 +182,7 @@ export const flows = [
         'one recycle request',
       );
       assert((await reward(backend)) === before + won.s_num, 'credited once');
-      assert((await ownEntries(backend))[0].row.mh_status === 2, 'the item is recycled');
+      assert((await wonItems(backend))[0].row.mh_status === 2, 'the item is recycled');
       p.check();
       await p.close();
     },
@@ -253,8 +192,8 @@ export const flows = [
     async run({ browser, backend, web, assert }) {
       const { token, user } = await signIn(backend);
       await winItems(backend, token, 1);
-      const [item] = (await ownEntries(backend)).map((e) => e.row);
-      await fault(backend, listPath, 'text');
+      const [item] = (await wonItems(backend)).map((e) => e.row);
+      await fault(backend, listPath, { kind: 'text' });
       const p = await signedInPage(browser, backend, web, token, user);
       const { page } = p;
       await openCabinet(page);
@@ -266,7 +205,7 @@ export const flows = [
       await row.waitFor();
 
       const before = await reward(backend);
-      await fault(backend, recyclePath, 'text');
+      await fault(backend, recyclePath, { kind: 'text' });
       await row.locator('[data-testid="row-recycle"]').click();
       await page.click('[data-testid="bounty-exchange-confirm"]');
       await page.getByText('网络开小差了，请稍后再试', { exact: true }).waitFor();

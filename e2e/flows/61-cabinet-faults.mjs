@@ -1,10 +1,19 @@
 // The cabinet when answers go missing after the backend acted, and as fingers meet it: a recycle or
 // close whose answer is lost shows what the backend did (one spend), quick taps on a closing dialog
 // do not reach the rows under it, the recycle sheet closes by a drag, and the page fits the window.
-import { api, fault as setFault, laterStartPage, pushRoute, signIn } from '../harness.mjs';
-
-const fault = (backend, path, kind, after = false, answer = undefined) =>
-  setFault(backend, path, { kind, after, answer });
+import {
+  buyAndOpen,
+  addFarAddress,
+  fault,
+  laterStartPage,
+  post,
+  pushRoute,
+  received,
+  rewardOf,
+  signIn,
+  testState,
+  winItems,
+} from '../harness.mjs';
 
 const cabinetPage = '[data-testid="cabinet-page"]';
 const dialog = '[data-testid="bounty-exchange-dialog"]';
@@ -14,54 +23,10 @@ const recyclePath = '/api/business/manghe/manghe/get_reward_by_order';
 const closePath = '/api/business/manghe/manghe/close_mh_goods_order';
 const SECOND = { mobile: '13600136000', id: 1002 };
 
-async function post(backend, path, fields, token) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return api(backend, path, { method: 'POST', headers: token ? { token } : {}, body: form });
-}
-
-/** Buys and pays a box order of `count` draws through the stand-in, as the cashier would. */
-async function winItems(backend, token, count) {
-  const boxes = await post(backend, '/api/business/manghe/manghe/mh_lists', {});
-  const box = boxes.data[0];
-  const order = await post(
-    backend,
-    '/addons/shopro/order/createOrder',
-    {
-      from: 'manghe',
-      address_id: '0',
-      'goods_list[0][goods_id]': String(box.id),
-      'goods_list[0][goods_num]': String(count),
-      'goods_list[0][goods_price]': String(box.price),
-      'goods_list[0][sku_price_id]': '1',
-      coupons_id: '0',
-      order_type: 'manghe',
-    },
-    token,
-  );
-  const paid = await post(
-    backend,
-    '/standin/pay/confirm',
-    { payment: 'alipay', ref: order.data.order_sn },
-    token,
-  );
-  if (paid.code !== 1) throw new Error('could not pay the test order: ' + paid.msg);
-}
-
-async function state(backend) {
-  return api(backend, '/__test/state');
-}
-
 async function entries(backend, userId) {
-  return (await state(backend)).areas.cabinet.entries.filter((e) => e.userId === userId).map((e) => e.row);
-}
-
-async function reward(backend, userId) {
-  return (await state(backend)).users.find((u) => u.id === userId).reward;
-}
-
-async function received(backend, path) {
-  return api(backend, '/__test/received?path=' + path);
+  return (await testState(backend)).areas.cabinet.entries
+    .filter((e) => e.userId === userId)
+    .map((e) => e.row);
 }
 
 async function openCabinet(browser, web, auth) {
@@ -118,27 +83,27 @@ export const flows = [
       const [first, second] = await entries(backend, auth.user.id);
       const p = await openCabinet(browser, web, auth);
       const { page } = p;
-      const start = await reward(backend, auth.user.id);
+      const start = await rewardOf(backend, auth.user.id);
 
       // The answer is lost; the list still answers, so the app finds the item recycled.
-      await fault(backend, recyclePath, 'text', true);
+      await fault(backend, recyclePath, { kind: 'text', after: true });
       await rowIn(page, 0, first.id).locator('[data-testid="row-recycle"]').click();
       await page.click('[data-testid="bounty-exchange-confirm"]');
       await page.locator(success).getByText(`${first.s_num}赏金已入账`, { exact: true }).waitFor();
       await rowIn(page, 0, first.id).getByText('兑换为赏金', { exact: true }).waitFor();
-      assert((await reward(backend, auth.user.id)) === start + first.s_num, 'credited once');
+      assert((await rewardOf(backend, auth.user.id)) === start + first.s_num, 'credited once');
       assert((await received(backend, recyclePath)).length === 1, 'one recycle request');
       await tapOutside(page);
       await page.waitForSelector(success, { state: 'detached' });
 
       // Lost again, and the cabinet list cannot be read either: the result is unknown and said so.
-      await fault(backend, recyclePath, 'answer', true, { msg: 'ok' });
-      await fault(backend, '/api/business/manghe/manghe/mh_order_lists', 'text');
+      await fault(backend, recyclePath, { kind: 'answer', after: true, answer: { msg: 'ok' } });
+      await fault(backend, '/api/business/manghe/manghe/mh_order_lists', { kind: 'text' });
       await rowIn(page, 0, second.id).locator('[data-testid="row-recycle"]').click();
       await page.click('[data-testid="bounty-exchange-confirm"]');
       await page.getByText('回收结果确认中，请稍后到盒柜查看', { exact: true }).waitFor();
       assert((await page.locator(success).count()) === 0, 'no success while unknown');
-      const afterSecond = await reward(backend, auth.user.id);
+      const afterSecond = await rewardOf(backend, auth.user.id);
       assert(afterSecond === start + first.s_num + second.s_num, 'the backend credited it once');
 
       // Back: a pull on the list or a new tap shows the truth, and spends nothing more.
@@ -149,7 +114,7 @@ export const flows = [
       await page.click('[data-testid="bounty-exchange-confirm"]');
       await page.getByText('该商品已处理，不能回收', { exact: true }).waitFor();
       await rowIn(page, 0, second.id).getByText('兑换为赏金', { exact: true }).waitFor();
-      assert((await reward(backend, auth.user.id)) === afterSecond, 'nothing spent twice');
+      assert((await rewardOf(backend, auth.user.id)) === afterSecond, 'nothing spent twice');
       const rows = await entries(backend, auth.user.id);
       assert(rows.filter((r) => r.mh_status === 2).length === 2, 'both items recycled, once each');
       p.check();
@@ -172,7 +137,7 @@ export const flows = [
       const { page } = p;
       const row = rowIn(page, 0, unpaid.id);
       await row.getByText('未支付', { exact: true }).waitFor();
-      await fault(backend, closePath, 'text', true);
+      await fault(backend, closePath, { kind: 'text', after: true });
       await row.locator('[data-testid="row-close"]').click();
       await page.getByText('网络开小差了，请稍后再试', { exact: true }).waitFor();
       await row.getByText('待处理', { exact: true }).waitFor();
@@ -240,15 +205,7 @@ export const flows = [
       const p = await laterStartPage(browser, web, auth);
       const { page } = p;
       await page.waitForSelector('[data-testid="box-card-0"]');
-      await page.click('[data-testid="box-card-0"]');
-      await page.click('[data-testid="detail-draw-1"]');
-      await page.locator('[data-testid="purchase-sheet"]').getByText('支付宝支付', { exact: true }).click();
-      await page.click('[data-testid="purchase-agree"]');
-      await page.click('[data-testid="purchase-pay"]');
-      await page.locator('#standin-cashier').getByText('确认支付', { exact: true }).click();
-      await page.waitForSelector('[data-testid="open-box-tap"]');
-      await page.click('[data-testid="open-box-tap"]');
-      await page.waitForSelector('[data-testid="open-result"]', { timeout: 15000 });
+      await buyAndOpen(page);
       const [won] = await entries(backend, auth.user.id);
 
       await openSheetFromResults(page);
@@ -295,12 +252,12 @@ export const flows = [
       assert((await received(backend, recyclePath)).length === 0, 'a drag sends nothing');
 
       await openSheetFromResults(page);
-      const before = await reward(backend, auth.user.id);
-      await fault(backend, recyclePath, 'text', true);
+      const before = await rewardOf(backend, auth.user.id);
+      await fault(backend, recyclePath, { kind: 'text', after: true });
       await page.click('[data-testid="recycle-sheet-confirm"] [role="button"]');
       await page.locator(success).getByText(`${won.s_num}赏金已入账`, { exact: true }).waitFor();
       await page.waitForSelector('[data-testid="open-box-page"]', { state: 'detached' });
-      assert((await reward(backend, auth.user.id)) === before + won.s_num, 'credited once');
+      assert((await rewardOf(backend, auth.user.id)) === before + won.s_num, 'credited once');
       assert((await received(backend, recyclePath)).length === 1, 'one recycle request');
       await fault(backend, recyclePath);
       await shot(page, 'cabinet-sheet-lost-success');
@@ -380,20 +337,7 @@ export const flows = [
     name: 'back on the tab page after a paid pick-up from 待处理, the cabinet shows the list its bar marks, reloaded',
     async run({ browser, backend, web, assert }) {
       const auth = await signIn(backend);
-      const office = await post(
-        backend,
-        '/addons/shopro/address/edit',
-        {
-          id: '0',
-          consignee: '林晓',
-          phone: '13800138000',
-          area_text: '广东省-深圳市-南山区',
-          address: '科技园南区 18 栋 1203',
-          is_default: 'false',
-        },
-        auth.token,
-      );
-      assert(office.code === 1, 'a second address: ' + office.msg);
+      await addFarAddress(backend, auth.token);
       await winItems(backend, auth.token, 1);
       const [item] = await entries(backend, auth.user.id);
       const p = await openCabinet(browser, web, auth);

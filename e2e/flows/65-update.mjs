@@ -2,21 +2,13 @@
 // check; the dialog downloads the package with its progress and hands it to the installer; a failed
 // download can be tried again, and one that is not a whole package from an allowed address is never
 // installed; with nothing newer, or a failing check, nothing is offered.
-import { api, signedInPhonePage } from '../harness.mjs';
+import { api, fault, resetStandIn, setRelease, signedInPhonePage } from '../harness.mjs';
 
 const dialog = '[data-testid="update-dialog"]';
 const button = '[data-testid="update-button"]';
 const SYS_INFO = '/api/business/landing/common/sys_info';
 const APK = '/download/app-release.apk';
 const CDN_URL = '/api/business/others/Cdn/cdn_url';
-
-async function setRelease(backend, query) {
-  const res = await fetch(backend.url + '/__test/update?' + query, {
-    method: 'POST',
-    headers: { 'x-test-surface': '1' },
-  });
-  if (!res.ok) throw new Error('could not switch the release: ' + res.status);
-}
 
 const installRequests = (page) => page.evaluate(() => window.__installRequests ?? []);
 
@@ -192,13 +184,10 @@ export const flows = [
   {
     name: 'with nothing newer, or a version check that fails, a later start offers nothing and the pages work',
     async run({ browser, backend, web, assert }) {
-      for (const fault of [null, 'status', 'text']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
-        if (fault) {
-          await fetch(`${backend.url}/__test/fault?path=${SYS_INFO}&kind=${fault}`, {
-            method: 'POST',
-            headers: { 'x-test-surface': '1' },
-          });
+      for (const kind of [null, 'status', 'text']) {
+        await resetStandIn(backend);
+        if (kind) {
+          await fault(backend, SYS_INFO, { kind });
         }
         const p = await signedInPhonePage(browser, backend, web);
         const { page } = p;
@@ -207,7 +196,7 @@ export const flows = [
           SYS_INFO,
         );
         await page.waitForTimeout(1500);
-        assert((await page.locator(dialog).count()) === 0, `no dialog (${fault ?? 'nothing newer'})`);
+        assert((await page.locator(dialog).count()) === 0, `no dialog (${kind ?? 'nothing newer'})`);
         await page.getByText('商城', { exact: true }).click();
         await page.waitForTimeout(300);
         assert(await page.locator('[data-testid="main-tab-page"]').isVisible(), 'the tab page still works');

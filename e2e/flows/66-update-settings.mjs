@@ -2,7 +2,7 @@
 // and a second tap while the dialog is up asks nothing.
 import fs from 'node:fs';
 import path from 'node:path';
-import { api, root, signedInPhonePage } from '../harness.mjs';
+import { api, root, setRelease, signedInPhonePage } from '../harness.mjs';
 
 // The settings page is built in its own area of the app; these flows run once it is there.
 const settingsBuilt = fs.existsSync(path.join(root, 'src', 'user', 'SettingsPage.tsx'));
@@ -33,10 +33,7 @@ const settingsFlows = [
       await page.getByText('暂无新版本更新！').waitFor();
       await shot(page, 'settings-no-newer-version');
       assert((await checks()) === before + 1, 'the tap made one check');
-      await fetch(backend.url + '/__test/update?release=newer', {
-        method: 'POST',
-        headers: { 'x-test-surface': '1' },
-      });
+      await setRelease(backend, 'release=newer');
       await page.waitForTimeout(2100);
       await page.click('[data-testid="settings-version"]');
       await page.waitForSelector('[data-testid="update-dialog"]');

@@ -1,6 +1,6 @@
 // Shop search: words (the history grows and keeps each word once), a price band, a category, the
 // clear dialog, and a failing goods list that recovers on a tap.
-import { api, pushRoute, signedInPhonePage, tapAndType } from '../harness.mjs';
+import { api, fault, pushRoute, signedInPhonePage, tapAndType } from '../harness.mjs';
 
 const searchPage = '[data-testid="search-page"]';
 const resultPage = '[data-testid="search-result-page"]';
@@ -157,17 +157,11 @@ export const flows = [
     async run({ browser, backend, web, assert }) {
       const p = await signedInPhonePage(browser, backend, web);
       const { page } = p;
-      await fetch(`${backend.url}/__test/fault?path=${DH_LISTS}&kind=text`, {
-        method: 'POST',
-        headers: { 'x-test-surface': '1' },
-      });
+      await fault(backend, DH_LISTS, { kind: 'text' });
       await openSearch(page);
       await searchWord(page, '熊');
       await page.locator(resultPage).getByText('加载失败！点击重试！').waitFor();
-      await fetch(`${backend.url}/__test/fault?path=${DH_LISTS}`, {
-        method: 'POST',
-        headers: { 'x-test-surface': '1' },
-      });
+      await fault(backend, DH_LISTS);
       await page.locator(resultPage).getByText('加载失败！点击重试！').click();
       await page.waitForSelector('[data-testid="search-goods-0"]');
       assert(
@@ -208,8 +202,10 @@ export const flows = [
       const p = await signedInPhonePage(browser, backend, web);
       const { page } = p;
       await openSearch(page);
-      const refusal = encodeURIComponent(JSON.stringify({ code: 0, msg: '搜索服务维护中', data: null }));
-      await api(backend, `/__test/fault?path=${DH_LISTS}&kind=answer&answer=${refusal}`, { method: 'POST' });
+      await fault(backend, DH_LISTS, {
+        kind: 'answer',
+        answer: { code: 0, msg: '搜索服务维护中', data: null },
+      });
       await page.click('[data-testid="search-field"]');
       await page.keyboard.type('熊');
       await page.keyboard.press('Enter');
@@ -217,7 +213,7 @@ export const flows = [
       await page.getByText('搜索服务维护中', { exact: true }).waitFor();
       await page.locator(resultPage).getByText('加载失败！点击重试！').waitFor();
       await shot(page, 'search-refused');
-      await api(backend, `/__test/fault?path=${DH_LISTS}`, { method: 'POST' });
+      await fault(backend, DH_LISTS);
       await page.locator(resultPage).getByText('加载失败！点击重试！').click();
       await page.waitForSelector('[data-testid="search-goods-0"]');
       assert(

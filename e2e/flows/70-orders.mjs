@@ -1,7 +1,16 @@
 // The points shop and orders: the shop grid and goods detail, a bounty exchange shipped to the
 // default address, a pick-up of a won item to another address with its fee paid at the Alipay
 // cashier, an unpaid pick-up paid from its cabinet row, and a shipped order's detail with tracking.
-import { api, signIn, signedInPhonePage } from '../harness.mjs';
+import {
+  addFarAddress,
+  api,
+  fault,
+  rewardOf,
+  signIn,
+  signedInPhonePage,
+  testState,
+  winItem,
+} from '../harness.mjs';
 
 const FIRST = { mobile: '13800138000', id: 1001 };
 const SECOND = { mobile: '13600136000', id: 1002 };
@@ -13,46 +22,8 @@ async function signedInPage(browser, backend, web, who) {
   return signedInPhonePage(browser, backend, web, who.mobile);
 }
 
-async function post(backend, path, fields, token) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return api(backend, path, { method: 'POST', body: form, headers: { token } });
-}
-
-/** One box bought and paid through the stand-in's own paths: a won item in the cabinet. */
-async function winItem(backend, token) {
-  const order = await post(
-    backend,
-    '/addons/shopro/order/createOrder',
-    {
-      from: 'manghe',
-      address_id: '0',
-      'goods_list[0][goods_id]': '601',
-      'goods_list[0][goods_num]': '1',
-      'goods_list[0][goods_price]': '29.9',
-      'goods_list[0][sku_price_id]': '6010',
-      coupons_id: '0',
-      order_type: 'manghe',
-      'ext_data[account]': FIRST.mobile,
-    },
-    token,
-  );
-  await post(backend, '/standin/pay/confirm', { payment: 'alipay', ref: order.data.order_sn }, token);
-  const items = await post(
-    backend,
-    '/api/business/manghe/manghe/mh_get_goods_info',
-    { oid: String(order.data.id) },
-    token,
-  );
-  return items.data[0];
-}
-
-async function state(backend) {
-  return api(backend, '/__test/state');
-}
-
 async function cabinetRow(backend, id) {
-  return (await state(backend)).areas.cabinet.entries.find((e) => e.row.id === id)?.row;
+  return (await testState(backend)).areas.cabinet.entries.find((e) => e.row.id === id)?.row;
 }
 
 /** The cabinet tab on one of its five lists. */
@@ -61,11 +32,6 @@ async function openCabinetList(page, index) {
   await page.waitForSelector('[data-testid="cabinet-page"]');
   await page.click(`[data-testid="cabinet-tab-${index}"]`);
   return page.locator(`[data-testid="cabinet-list-page-${index}"]`);
-}
-
-async function fault(backend, path, kind) {
-  const query = `path=${encodeURIComponent(path)}` + (kind ? `&kind=${kind}` : '');
-  await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST', headers: { 'x-test-surface': '1' } });
 }
 
 export const flows = [
@@ -110,7 +76,7 @@ export const flows = [
       await page.waitForTimeout(500);
       const sent = await api(backend, '/__test/received?path=/api/business/manghe/manghe/get_sj_goods');
       assert(sent.length === 1, 'one exchange request for three taps, got ' + sent.length);
-      const db = await state(backend);
+      const db = await testState(backend);
       assert(db.users.find((u) => u.id === FIRST.id).reward === 2560, 'the bounty was spent once');
       // Back to the tab page: the exchange is under 赏金兑换.
       await page.click('[data-testid="appbar-back"]');
@@ -125,20 +91,7 @@ export const flows = [
     name: 'a won item: 提货, another address from the list shows its fee, Alipay pays it, back on the tab page; the order has its detail',
     async run({ browser, backend, web, assert, shot }) {
       const { token } = await signIn(backend, FIRST.mobile);
-      const office = await post(
-        backend,
-        '/addons/shopro/address/edit',
-        {
-          id: '0',
-          consignee: '林晓',
-          phone: '13800138000',
-          area_text: '广东省-深圳市-南山区',
-          address: '科技园南区 18 栋 1203',
-          is_default: 'false',
-        },
-        token,
-      );
-      assert(office.code === 1, 'a second address: ' + office.msg);
+      await addFarAddress(backend, token);
       const item = await winItem(backend, token);
       const p = await signedInPage(browser, backend, web, FIRST);
       const { page } = p;
@@ -236,14 +189,14 @@ export const flows = [
       const p = await signedInPage(browser, backend, web, FIRST);
       const { page } = p;
       const list = '/api/business/manghe/manghe/dh_lists';
-      await fault(backend, list, 'text');
+      await fault(backend, list, { kind: 'text' });
       await page.click('[data-testid="tab-2"]');
       await page.getByText('加载失败！点击重试！', { exact: true }).waitFor();
       await fault(backend, list);
       await page.getByText('加载失败！点击重试！', { exact: true }).click();
       await page.waitForSelector('[data-testid="shop-goods-3"]');
       // The preview comes back garbled: no fee is shown and the submit refuses to go on.
-      await fault(backend, '/addons/shopro/order/pre', 'text');
+      await fault(backend, '/addons/shopro/order/pre', { kind: 'text' });
       await page.click('[data-testid="shop-goods-3"]');
       await page.click('[data-testid="goods-exchange-exchange"]');
       const submit = page.locator('[data-testid="exchange-submit-page"]');
@@ -256,16 +209,13 @@ export const flows = [
       // The order request hangs: the backend may have acted, so this screen orders nothing more and
       // says where the outcome shows.
       const exchange = '/api/business/manghe/manghe/get_sj_goods';
-      await fault(backend, exchange, 'hang');
+      await fault(backend, exchange, { kind: 'hang' });
       await page.waitForTimeout(2100);
       await submit.locator('[data-testid="submit-confirm"]').click();
       await page
         .getByText('兑换结果确认中，请到盒柜「赏金兑换」查看', { exact: true })
         .waitFor({ timeout: 15000 });
-      assert(
-        (await state(backend)).users.find((u) => u.id === FIRST.id).reward === 2680,
-        'nothing spent yet',
-      );
+      assert((await rewardOf(backend, FIRST.id)) === 2680, 'nothing spent yet');
       await fault(backend, exchange);
       await page.waitForTimeout(2100);
       await submit.locator('[data-testid="submit-confirm"]').click();
@@ -281,7 +231,7 @@ export const flows = [
       await page.waitForTimeout(2100);
       await again.locator('[data-testid="submit-confirm"]').click();
       await page.getByText('兑换成功', { exact: true }).waitFor();
-      assert((await state(backend)).users.find((u) => u.id === FIRST.id).reward === 2560, 'spent once');
+      assert((await rewardOf(backend, FIRST.id)) === 2560, 'spent once');
       p.check();
       await p.close();
     },

@@ -3,11 +3,22 @@
 // a quick-pay answer lost, and a quick payment made in its page, lead to that same order; a payment
 // result that never reached the backend says so and opens the cabinet, where the order can be paid
 // once the backend is back.
-import { api, signIn, signedInPhonePage } from '../harness.mjs';
+import {
+  addFarAddress,
+  checkBesidesInjected,
+  fault,
+  received,
+  resetStandIn,
+  rewardOf,
+  signedInPhonePage,
+  signIn,
+  testState,
+  tid,
+  winItem,
+} from '../harness.mjs';
 
 const FIRST = { mobile: '13800138000', id: 1001 };
 const SECOND = { mobile: '13600136000', id: 1002 };
-const tid = (id) => `[data-testid="${id}"]`;
 const cashier = tid('standin-cashier');
 const SWAP = '/api/business/manghe/manghe/get_sj_goods';
 const PICK = '/api/business/manghe/manghe/get_mh_goods';
@@ -17,73 +28,8 @@ const EXCHANGE_UNKNOWN = '兑换结果确认中，请到盒柜「赏金兑换」
 const PICK_UP_UNKNOWN = '提货结果确认中，请到盒柜查看';
 const PAYMENT_UNKNOWN = '支付结果确认中，请到盒柜查看';
 
-async function fault(backend, path, kind, extra = '') {
-  const query = `path=${encodeURIComponent(path)}` + (kind ? `&kind=${kind}` : '') + extra;
-  await fetch(`${backend.url}/__test/fault?${query}`, { method: 'POST', headers: { 'x-test-surface': '1' } });
-}
-
-async function post(backend, path, fields, token) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return api(backend, path, { method: 'POST', body: form, headers: { token } });
-}
-
-const state = (backend) => api(backend, '/__test/state');
-const received = async (backend, path) => (await api(backend, '/__test/received?path=' + path)).length;
-const rewardOf = async (backend, id) => (await state(backend)).users.find((u) => u.id === id).reward;
 const ordersOf = async (backend, id) =>
-  ((await state(backend)).areas.pickup?.orders ?? []).filter((o) => o.userId === id);
-
-/** Page errors, less the failed loads the flow injected itself. */
-function checkBesidesInjected(p) {
-  const own = p.errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
-  if (own.length) throw new Error('page reported errors:\n' + own.join('\n'));
-}
-
-async function addFarAddress(backend, token) {
-  const saved = await post(
-    backend,
-    '/addons/shopro/address/edit',
-    {
-      id: '0',
-      consignee: '林晓',
-      phone: '13800138000',
-      area_text: '广东省-深圳市-南山区',
-      address: '科技园南区 18 栋 1203',
-      is_default: 'false',
-    },
-    token,
-  );
-  if (saved.code !== 1) throw new Error('address: ' + saved.msg);
-}
-
-/** One box bought and paid through the stand-in's own paths: a won item in the cabinet. */
-async function winItem(backend, token) {
-  const order = await post(
-    backend,
-    '/addons/shopro/order/createOrder',
-    {
-      from: 'manghe',
-      address_id: '0',
-      'goods_list[0][goods_id]': '601',
-      'goods_list[0][goods_num]': '1',
-      'goods_list[0][goods_price]': '29.9',
-      'goods_list[0][sku_price_id]': '6010',
-      coupons_id: '0',
-      order_type: 'manghe',
-      'ext_data[account]': FIRST.mobile,
-    },
-    token,
-  );
-  await post(backend, '/standin/pay/confirm', { payment: 'alipay', ref: order.data.order_sn }, token);
-  const items = await post(
-    backend,
-    '/api/business/manghe/manghe/mh_get_goods_info',
-    { oid: String(order.data.id) },
-    token,
-  );
-  return items.data[0];
-}
+  ((await testState(backend)).areas.pickup?.orders ?? []).filter((o) => o.userId === id);
 
 async function openCabinetList(page, index) {
   await page.click(tid('tab-1'));
@@ -118,22 +64,21 @@ export const flows = [
       // having no idempotency key, cannot tell from a new exchange.)
       const cases = [['status'], ['hang'], ['truncate'], ['answer', { code: 1, msg: 'ok', data: null }]];
       for (const [kind, answer] of cases) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const p = await signedInPhonePage(browser, backend, web, FIRST.mobile);
         const { page } = p;
         const submit = await openExchange(page);
         await submit.locator(tid('total-text')).getByText('￥0.00', { exact: true }).waitFor();
-        const extra = '&after=1' + (answer ? '&answer=' + encodeURIComponent(JSON.stringify(answer)) : '');
-        await fault(backend, SWAP, kind, extra);
+        await fault(backend, SWAP, { kind, after: true, answer });
         await page.waitForTimeout(2100);
         await submit.locator(tid('submit-confirm')).click();
         await page.getByText(EXCHANGE_UNKNOWN, { exact: true }).waitFor({ timeout: 15000 });
         if (kind === 'status') await shot(page, 'order-fault-exchange-unknown');
-        await fault(backend, SWAP, '');
+        await fault(backend, SWAP);
         await submit.locator(tid('submit-confirm')).click();
         await submit.locator(tid('submit-confirm')).click();
         await page.waitForTimeout(600);
-        assert((await received(backend, SWAP)) === 1, `${kind}: one exchange request`);
+        assert((await received(backend, SWAP)).length === 1, `${kind}: one exchange request`);
         assert((await rewardOf(backend, FIRST.id)) === 2560, `${kind}: the bounty was spent once`);
         // The truth: the cabinet's 赏金兑换 list holds the one exchange.
         await page.click(tid('appbar-back'));
@@ -150,7 +95,7 @@ export const flows = [
     name: 'a pick-up answer lost after the backend acted: one order, shown unpaid in the cabinet, paid from its row',
     async run({ browser, backend, web, assert }) {
       for (const kind of ['status', 'truncate']) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const { token } = await signIn(backend, FIRST.mobile);
         await addFarAddress(backend, token);
         const item = await winItem(backend, token);
@@ -161,14 +106,14 @@ export const flows = [
         const submit = page.locator(tid('pick-up-submit-page'));
         await submit.locator(tid('address-card')).waitFor();
         await chooseFarAddress(page, submit);
-        await fault(backend, PICK, kind, '&after=1');
+        await fault(backend, PICK, { kind, after: true });
         await submit.locator(tid('submit-confirm')).click();
         await page.getByText(PICK_UP_UNKNOWN, { exact: true }).waitFor({ timeout: 15000 });
-        await fault(backend, PICK, '');
+        await fault(backend, PICK);
         await page.waitForTimeout(2100);
         await submit.locator(tid('submit-confirm')).click();
         await page.getByText(PICK_UP_UNKNOWN, { exact: true }).waitFor();
-        assert((await received(backend, PICK)) === 1, `${kind}: one pick-up request`);
+        assert((await received(backend, PICK)).length === 1, `${kind}: one pick-up request`);
         assert((await page.locator(cashier).count()) === 0, `${kind}: no cashier`);
         await page.click(tid('appbar-back'));
         const orders = await openCabinetList(page, 2);
@@ -198,10 +143,10 @@ export const flows = [
       await chooseFarAddress(page, submit);
       await submit.getByText('快捷支付', { exact: true }).click();
       // The quick-pay answer is lost after the backend made the link.
-      await fault(backend, QUICK, 'status', '&after=1');
+      await fault(backend, QUICK, { kind: 'status', after: true });
       await submit.locator(tid('submit-confirm')).click();
       await page.getByText('网络开小差了，请稍后再试', { exact: true }).first().waitFor({ timeout: 15000 });
-      await fault(backend, QUICK, '');
+      await fault(backend, QUICK);
       await page.waitForTimeout(2100);
       // The next tap asks the backend about that order, finds it unpaid and pays it.
       await submit.locator(tid('submit-confirm')).click();
@@ -221,7 +166,7 @@ export const flows = [
       await shot(page, 'order-fault-quick-paid');
       const made = await ordersOf(backend, FIRST.id);
       assert(made.length === 1 && made[0].status === 1 && made[0].payment === 'qvpay', 'one order, paid');
-      assert((await received(backend, SWAP)) === 1, 'one exchange request');
+      assert((await received(backend, SWAP)).length === 1, 'one exchange request');
       assert((await rewardOf(backend, FIRST.id)) === 2560, 'spent once');
       checkBesidesInjected(p);
       await p.close();
@@ -236,7 +181,7 @@ export const flows = [
         ['pick-up', '支付宝支付', 'text'],
       ];
       for (const [screen, method, kind] of cases) {
-        await fetch(backend.url + '/__test/reset', { method: 'POST', headers: { 'x-test-surface': '1' } });
+        await resetStandIn(backend);
         const who = screen === 'pending' ? SECOND : FIRST;
         let rowId = 60001;
         let submit;
@@ -260,14 +205,14 @@ export const flows = [
           await submit.locator(tid('address-card')).waitFor();
           await chooseFarAddress(page, submit);
         }
-        await fault(backend, CONFIRM, kind);
+        await fault(backend, CONFIRM, { kind });
         await submit.locator(tid('submit-confirm')).click();
         await page.locator(cashier).getByText('确认支付', { exact: true }).click();
         await page.getByText(PAYMENT_UNKNOWN, { exact: true }).waitFor({ timeout: 20000 });
         await submit.waitFor({ state: 'detached' });
         await page.waitForSelector(tid('tab-page-1'), { state: 'visible' });
         if (screen === 'pending' && method === '支付宝支付') await shot(page, 'order-fault-payment-unknown');
-        await fault(backend, CONFIRM, '');
+        await fault(backend, CONFIRM);
         const orders = await openCabinetList(page, 2);
         const row = orders.locator(tid('cabinet-row-' + rowId));
         await row.getByText('未支付', { exact: true }).waitFor();
@@ -276,7 +221,7 @@ export const flows = [
         await pay.locator(tid('submit-confirm')).click();
         await page.locator(cashier).getByText('确认支付', { exact: true }).click();
         await pay.waitFor({ state: 'detached' });
-        const rows = (await state(backend)).areas.cabinet.entries.filter((e) => e.row.id === rowId);
+        const rows = (await testState(backend)).areas.cabinet.entries.filter((e) => e.row.id === rowId);
         assert(rows.length === 1 && rows[0].row.status === 1, `${screen}/${method}/${kind}: paid once`);
         const made = (await ordersOf(backend, who.id)).length - before;
         assert(made === (screen === 'pick-up' ? 1 : 0), `${screen}/${method}/${kind}: no second order`);

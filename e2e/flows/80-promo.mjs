@@ -1,7 +1,7 @@
 // The landing promotion: the dialog after consent, the claim through the one-tap stand-in to the
 // landing page, closing it instead, the landing buy to the opening page, the attribution request
 // and report, and the dialog on a later start while signed out.
-import { api, phonePage, tapAndType } from '../harness.mjs';
+import { api, fault, phonePage, tapAndType } from '../harness.mjs';
 
 const dialog = '[data-testid="landing-promo-dialog"]';
 const landing = '[data-testid="landing-page"]';
@@ -149,9 +149,7 @@ export const flows = [
   {
     name: 'an attribution request that hangs shows nothing and keeps the dialog working',
     async run({ browser, backend, web, assert }) {
-      await api(backend, `/__test/fault?path=${encodeURIComponent(ATTRIBUTION)}&kind=hang`, {
-        method: 'POST',
-      });
+      await fault(backend, ATTRIBUTION, { kind: 'hang' });
       const p = await agreeAndSeeDialog(browser, web);
       const { page } = p;
       await page.waitForTimeout(500);
@@ -159,10 +157,7 @@ export const flows = [
       await page.click('[data-testid="promo-close"]');
       await page.waitForSelector(dialog, { state: 'detached' });
       await page.waitForSelector('[data-testid="box-card-0"]');
-      await api(backend, `/__test/fault?path=${encodeURIComponent(ATTRIBUTION)}`, {
-        method: 'POST',
-        headers: { 'x-test-surface': '1' },
-      });
+      await fault(backend, ATTRIBUTION);
       p.check();
       await p.close();
     },

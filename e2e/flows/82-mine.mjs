@@ -1,6 +1,6 @@
 // The user centre: the mine tab with the masked phone and the balance, the bounty log and settings
 // pages, logout back to a signed-out tab page and a first start, and account cancellation.
-import { api, phonePage, signIn } from '../harness.mjs';
+import { api, fault, phonePage, resetStandIn, signIn } from '../harness.mjs';
 
 const tabPage = '[data-testid="main-tab-page"]';
 const minePage = '[data-testid="mine-page"]';
@@ -129,20 +129,14 @@ export const flows = [
       const { page } = p;
       await openSettings(page);
       // A backend that fails: the user is told, nothing is cleared, and the same action works later.
-      const path = encodeURIComponent('/addons/shopro/user/cancellation');
-      await api(backend, `/__test/fault?path=${path}&kind=status&status=502`, {
-        method: 'POST',
-        headers: { 'x-test-surface': '1' },
-      });
+      const path = '/addons/shopro/user/cancellation';
+      await fault(backend, path, { kind: 'status', extra: '&status=502' });
       await page.getByText('注销账户', { exact: true }).click();
       await page.getByText('确定', { exact: true }).click();
       await page.getByText('网络开小差了，请稍后再试', { exact: true }).waitFor();
       assert(await page.locator(settingsPage).isVisible(), 'still on the settings page');
       assert((await page.evaluate(() => localStorage.getItem('box_token'))) !== null, 'still signed in');
-      await api(backend, `/__test/fault?path=${path}`, {
-        method: 'POST',
-        headers: { 'x-test-surface': '1' },
-      });
+      await fault(backend, path);
 
       await page.getByText('注销账户', { exact: true }).click();
       await page.getByText('注销账号后，您将失去所有权益！', { exact: true }).waitFor();
@@ -172,38 +166,38 @@ export const flows = [
   {
     name: 'a cancellation whose answer is lost after the backend acted: the session ends and the SMS login page is the only page',
     async run({ browser, backend, web, assert, shot }) {
-      const path = encodeURIComponent('/addons/shopro/user/cancellation');
+      const path = '/addons/shopro/user/cancellation';
       const mobile = '13800138000';
-      for (const fault of ['status&status=500', 'reset']) {
+      for (const kind of ['status', 'reset']) {
         // The account comes back for the next kind of loss.
-        await api(backend, '/__test/reset', { method: 'POST' });
+        await resetStandIn(backend);
         const p = await onMineTab(browser, backend, web, mobile);
         const { page } = p;
         await openSettings(page, mobile);
-        await api(backend, `/__test/fault?path=${path}&kind=${fault}&after=1`, { method: 'POST' });
+        await fault(backend, path, { kind, after: true });
         await page.getByText('注销账户', { exact: true }).click();
         await page.getByText('确定', { exact: true }).click();
         await page.waitForSelector(smsPage);
         await page.waitForSelector(settingsPage, { state: 'detached' });
-        assert((await page.locator(tabPage).count()) === 0, `${fault}: no tab page beneath the login page`);
+        assert((await page.locator(tabPage).count()) === 0, `${kind}: no tab page beneath the login page`);
         const state = await api(backend, '/__test/state');
-        assert(!state.users.some((u) => u.mobile === mobile), `${fault}: the account is gone`);
+        assert(!state.users.some((u) => u.mobile === mobile), `${kind}: the account is gone`);
         assert(
           state.areas.account.cancelled.filter((c) => c.mobile === mobile).length === 1,
-          `${fault}: cancelled once`,
+          `${kind}: cancelled once`,
         );
         const received = await api(backend, '/__test/received');
         const at = received.findLastIndex((r) => r.path.endsWith('/addons/shopro/user/cancellation'));
         const asked = received.slice(at + 1).filter((r) => r.path === '/addons/shopro/user');
-        assert(asked.length === 1, `${fault}: the user record was asked once, not ${asked.length} times`);
+        assert(asked.length === 1, `${kind}: the user record was asked once, not ${asked.length} times`);
         await page.waitForTimeout(200);
         const stored = await page.evaluate(() => ({ ...localStorage }));
         assert(
           JSON.stringify(stored) === JSON.stringify({ box_isFirstLogin: 'false' }),
-          `${fault}: only the first-start flag is left: ` + JSON.stringify(stored),
+          `${kind}: only the first-start flag is left: ` + JSON.stringify(stored),
         );
-        if (fault === 'reset') await shot(page, 'cancel-lost-login');
-        await api(backend, `/__test/fault?path=${path}`, { method: 'POST' });
+        if (kind === 'reset') await shot(page, 'cancel-lost-login');
+        await fault(backend, path);
         dropLostAnswerErrors(p, assert, 1);
         p.check();
         await p.close();

@@ -3,7 +3,7 @@
 // safe-area provider as on a phone. No page may be wider than the window (a wider one makes the
 // browser grow its layout viewport and pan the app), and every bottom bar, pay button and sheet
 // must end above the inset.
-import { api, phonePage, pushRoute, signIn, storeLaterStart } from '../harness.mjs';
+import { phonePage, post, pushRoute, signIn, storeLaterStart, tid, winItem } from '../harness.mjs';
 
 const SIZES = [
   [360, 640],
@@ -13,42 +13,7 @@ const SIZES = [
 // A three-button navigation bar at the bottom and a status bar at the top.
 const INSET = { top: 24, bottom: 48, left: 0, right: 0 };
 const FIRST = '13800138000';
-const tid = (id) => `[data-testid="${id}"]`;
 const shown = (id) => `${tid(id)}:visible`;
-
-async function post(backend, path, fields, token) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return api(backend, path, { method: 'POST', body: form, headers: { token } });
-}
-
-/** A paid one-draw order: one won item in the cabinet, from the stand-in's own paths. */
-async function winItem(backend, token) {
-  const order = await post(
-    backend,
-    '/addons/shopro/order/createOrder',
-    {
-      from: 'manghe',
-      address_id: '0',
-      'goods_list[0][goods_id]': '601',
-      'goods_list[0][goods_num]': '1',
-      'goods_list[0][goods_price]': '29.9',
-      'goods_list[0][sku_price_id]': '6010',
-      coupons_id: '0',
-      order_type: 'manghe',
-      'ext_data[account]': FIRST,
-    },
-    token,
-  );
-  await post(backend, '/standin/pay/confirm', { payment: 'alipay', ref: order.data.order_sn }, token);
-  const items = await post(
-    backend,
-    '/api/business/manghe/manghe/mh_get_goods_info',
-    { oid: String(order.data.id) },
-    token,
-  );
-  return items.data[0];
-}
 
 /**
  * What does not fit on the page shown: a document wider than the window, a window that Chromium

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderNavigator } from '../login/testing/TestNavigator';
+import { renderNavigator } from '../navigation/testing/TestNavigator';
 import { setApiClientForTests } from '../net/ApiClient';
 import { ScriptedApi } from '../net/testing/ScriptedApi';
 import { dismissMessage, feedbackState, NETWORK_FAILURE } from '../ui/feedback';

@@ -9,7 +9,7 @@ import { setupDesignScale } from '../ui/scale';
 import { AGREEMENT_NEEDED } from './LoginController';
 import { SmsLoginPage } from './SmsLoginPage';
 import { ScriptedApi } from '../net/testing/ScriptedApi';
-import { renderNavigator, routeNames } from './testing/TestNavigator';
+import { renderNavigator, routeNames } from '../navigation/testing/TestNavigator';
 
 jest.useFakeTimers();
 

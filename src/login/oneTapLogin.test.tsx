@@ -22,7 +22,7 @@ import {
   startOneTapLogin,
 } from './oneTapLogin';
 import { failure, ScriptedApi } from '../net/testing/ScriptedApi';
-import { renderNavigator, routeNames } from './testing/TestNavigator';
+import { renderNavigator, routeNames } from '../navigation/testing/TestNavigator';
 
 const ONE_TAP = '/addons/shopro/user/login_by_clsy';
 

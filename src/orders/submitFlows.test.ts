@@ -7,7 +7,7 @@ import { FakeWechat } from '../platform/testing/wechat';
 import { setWechatChannel } from '../platform/wechat';
 import { endPaymentAttempt } from '../payment/paymentAttempt';
 import { resetWechatReceiver } from '../payment/wechatReceiver';
-import { renderNavigator, routeNames } from '../login/testing/TestNavigator';
+import { renderNavigator, routeNames } from '../navigation/testing/TestNavigator';
 import { buildPaymentEntries, paymentController, resetPaymentController } from '../state/PaymentController';
 import { resetUserController, userController } from '../state/UserController';
 import { dismissMessage, feedbackState } from '../ui/feedback';

@@ -1,7 +1,7 @@
 // The submit flows where money moves under faults: lost or unreadable order answers, quick pay and
 // payment results the app cannot learn, and the address that a return from the address pages leaves.
 import { act } from '@testing-library/react-native';
-import { renderNavigator, routeNames } from '../login/testing/TestNavigator';
+import { renderNavigator, routeNames } from '../navigation/testing/TestNavigator';
 import { formFields, setApiClientForTests } from '../net/ApiClient';
 import { ScriptedApi, failure } from '../net/testing/ScriptedApi';
 import { goBack } from '../navigation/navigation';

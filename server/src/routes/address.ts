@@ -3,6 +3,7 @@
 // has at most one default address.
 import { fail, ok, withUser, type Answer, type Ctx, type RouteTable } from '../http';
 import type { Db, UserRow } from '../state';
+import { intField, textField } from '../util';
 import { regionSource, type RegionEntry } from '../../fixtures/regions';
 import { seedAddresses } from '../../fixtures/addresses';
 
@@ -62,17 +63,24 @@ function seed(): AddressArea {
   return { nextId: rows.length + 1, rows };
 }
 
-/** The address record as the app reads it. */
-export function addressRecord(row: AddressRow): Record<string, unknown> {
+/** Who and where an order to this address ships to, keyed as orders and addresses send it. */
+export function shipToFields(row: AddressRow) {
   return {
-    id: row.id,
-    user_id: row.userId,
     consignee: row.consignee,
     phone: row.phone,
     province_name: row.province.label,
     city_name: row.city.label,
     area_name: row.area.label,
     address: row.address,
+  };
+}
+
+/** The address record as the app reads it. */
+export function addressRecord(row: AddressRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    user_id: row.userId,
+    ...shipToFields(row),
     is_default: row.isDefault ? '1' : '0',
     province_id: row.province.value,
     city_id: row.city.value,
@@ -99,16 +107,6 @@ function userRows(db: Db, user: UserRow): AddressRow[] {
     .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id);
 }
 
-/** A form id: digits only, as a safe integer; anything else is undefined. */
-function formId(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return undefined;
-  return Number(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function formFlag(value: unknown): boolean | undefined {
   if (value === 'true' || value === '1') return true;
   if (value === 'false' || value === '0' || value === '' || value === undefined) return false;
@@ -116,16 +114,16 @@ function formFlag(value: unknown): boolean | undefined {
 }
 
 function save(db: Db, user: UserRow, form: Record<string, unknown>): Answer {
-  const id = formId(form.id);
+  const id = intField(form.id, { digits: 15 });
   if (id === undefined) return fail('参数错误');
-  const consignee = text(form.consignee).trim();
-  const phone = text(form.phone);
-  const detail = text(form.address).trim();
+  const consignee = textField(form.consignee).trim();
+  const phone = textField(form.phone);
+  const detail = textField(form.address).trim();
   const isDefault = formFlag(form.is_default);
   if (!MOBILE_RULE.test(phone)) return fail('手机号格式错误, 请输入正确的手机号');
   if (detail === '') return fail('请填写详细地址');
   if (detail.length > MAX_DETAIL) return fail('详细地址太长');
-  const region = findRegion(text(form.area_text));
+  const region = findRegion(textField(form.area_text));
   if (!region) return fail('请选择收货地址');
   if (consignee === '') return fail('请填写收货人姓名');
   if (consignee.length > MAX_CONSIGNEE) return fail('收货人姓名太长');
@@ -161,7 +159,7 @@ function save(db: Db, user: UserRow, form: Record<string, unknown>): Answer {
 }
 
 function remove(db: Db, user: UserRow, form: Record<string, unknown>): Answer {
-  const id = formId(form.id);
+  const id = intField(form.id, { digits: 15 });
   const own = id === undefined ? undefined : ownAddress(db, user, id);
   if (!own) return fail('地址不存在');
   const area = addressArea(db);

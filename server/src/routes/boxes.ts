@@ -2,12 +2,9 @@
 import { fail, ok, withUser, type RouteTable } from '../http';
 import type { Db } from '../state';
 import { boxById, listedBoxes, newcomerCouponFor, sendFixtureImage } from '../boxesData';
+import { intField } from '../util';
 
 const IMAGE_NAME = /^[0-9]{1,8}\.png$/;
-
-function intField(value: unknown): number | undefined {
-  return typeof value === 'string' && /^[0-9]{1,9}$/.test(value) ? Number(value) : undefined;
-}
 
 export function registerBoxes(routes: RouteTable, db: Db): void {
   // STANDIN_BOX_COUNT lengthens the list (the listed boxes over and over) for the scrolling benchmark.
@@ -22,7 +19,7 @@ export function registerBoxes(routes: RouteTable, db: Db): void {
   });
 
   routes.api.set('/api/business/manghe/manghe/mh_detail', (ctx) => {
-    const gid = intField(ctx.form.gid);
+    const gid = intField(ctx.form.gid, { digits: 9 });
     const box = gid === undefined ? undefined : boxById(gid);
     return box ? ok(box, '获取成功') : fail('盲盒不存在');
   });
@@ -30,7 +27,7 @@ export function registerBoxes(routes: RouteTable, db: Db): void {
   routes.api.set('/addons/shopro/order/coupons', (ctx) =>
     withUser(ctx, (user) => {
       const item = Array.isArray(ctx.form.goods_list) ? ctx.form.goods_list[0] : undefined;
-      const boxId = intField(item?.goods_id);
+      const boxId = intField(item?.goods_id, { digits: 9 });
       if (boxId === undefined || !boxById(boxId)) return fail('商品不存在');
       const coupon = newcomerCouponFor(db, user, boxId);
       return ok(coupon ? [coupon] : [], '获取成功');

@@ -1,7 +1,7 @@
 import type { RunningServer } from '../server';
 import { postForm, serveForTests } from '../testServer';
 import type { UserRow } from '../state';
-import { cabinetArea, type CabinetRow } from './orders';
+import { cabinetArea, type CabinetRow } from './cabinetRows';
 
 let server: RunningServer;
 serveForTests((s) => (server = s));

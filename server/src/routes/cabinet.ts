@@ -3,7 +3,8 @@
 // themselves enter the cabinet when a box order is paid (orders.ts); this area shares that state.
 import { fail, ok, withUser, type Answer, type Ctx, type RouteTable } from '../http';
 import type { Db, UserRow } from '../state';
-import { cabinetArea, cabinetRowsOf, type CabinetRow } from './orders';
+import { cabinetArea, cabinetRowsOf, type CabinetRow } from './cabinetRows';
+import { now } from '../util';
 
 /** One movement of bounty points: 2 credited by a recycle, 3 spent on an exchange. */
 export type BountyRecord = {
@@ -30,7 +31,6 @@ export function addBountyRecord(db: Db, user: UserRow, record: Omit<BountyRecord
 }
 
 const CABINET_STATES = new Set(['', '0', '1', '2', '3']);
-const now = (): number => Math.floor(Date.now() / 1000);
 
 function positiveInt(value: unknown, fallback: number, max: number): number | undefined {
   if (value === undefined) return fallback;

@@ -7,6 +7,8 @@ import { registerPages } from './pages';
 import { registerLogin } from './login';
 import { registerBoxes } from './boxes';
 import { registerOrders } from './orders';
+import { registerPayment } from './payment';
+import { registerQuickPayPage } from './quickPayPage';
 import { registerShop } from './shop';
 import { registerUpdate } from './update';
 import { registerPickup } from './pickup';
@@ -21,6 +23,8 @@ export function buildRoutes(db: Db, options: ServerOptions = {}): RouteTable {
   registerLogin(routes, db, options);
   registerBoxes(routes, db);
   registerOrders(routes, db);
+  registerPayment(routes);
+  registerQuickPayPage(routes, db);
   registerShop(routes, db);
   registerUpdate(routes, db);
   registerPickup(routes, db);

@@ -7,6 +7,7 @@ import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { fail, ok, type Ctx, type RouteTable, type ServerOptions } from '../http';
 import type { Db } from '../state';
+import { textField } from '../util';
 
 /** Seconds before the same number may be sent another code. */
 export const SMS_RESEND_SECONDS = 60;
@@ -62,10 +63,6 @@ function recentTries(table: Record<string, number[]>, key: string, now: number):
 
 const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function maskNumber(mobile: string): string {
   return mobile.slice(0, 3) + '****' + mobile.slice(-4);
 }
@@ -88,8 +85,8 @@ export function registerLogin(routes: RouteTable, db: Db, options: ServerOptions
   };
 
   routes.api.set('/addons/shopro/sms/send', (ctx: Ctx) => {
-    const mobile = text(ctx.form.mobile);
-    if (text(ctx.form.event) !== 'mobilelogin') return fail('不支持的短信事件');
+    const mobile = textField(ctx.form.mobile);
+    if (textField(ctx.form.event) !== 'mobilelogin') return fail('不支持的短信事件');
     if (!MOBILE_RULE.test(mobile)) return fail('手机号不正确');
     const { codes, lastSentAt } = area();
     // Counted from the last send, whether that code was used, expired or voided since.
@@ -104,8 +101,8 @@ export function registerLogin(routes: RouteTable, db: Db, options: ServerOptions
   });
 
   routes.api.set('/addons/shopro/user/smsLogin', (ctx: Ctx) => {
-    const mobile = text(ctx.form.mobile);
-    const code = text(ctx.form.code);
+    const mobile = textField(ctx.form.mobile);
+    const code = textField(ctx.form.code);
     if (!MOBILE_RULE.test(mobile)) return fail('手机号不正确');
     const { codes, wrongCodes } = area();
     const wrong = recentTries(wrongCodes, mobile, now());
@@ -126,7 +123,7 @@ export function registerLogin(routes: RouteTable, db: Db, options: ServerOptions
   });
 
   routes.api.set('/addons/shopro/user/accountLogin', async (ctx: Ctx) => {
-    const account = text(ctx.form.account);
+    const account = textField(ctx.form.account);
     // No account outside the number rule exists, and none gets a row of tries.
     if (!MOBILE_RULE.test(account)) return fail('账号或密码错误');
     const { wrongPasswords } = area();
@@ -136,7 +133,7 @@ export function registerLogin(routes: RouteTable, db: Db, options: ServerOptions
     const at = now();
     wrongPasswords[account] = [...tries, at];
     const user = db.userByMobile(account);
-    if (!(await db.checkPassword(user, text(ctx.form.password)))) return fail('账号或密码错误');
+    if (!(await db.checkPassword(user, textField(ctx.form.password)))) return fail('账号或密码错误');
     const list = wrongPasswords[account] ?? [];
     const i = list.indexOf(at);
     if (i >= 0) list.splice(i, 1);
@@ -145,7 +142,7 @@ export function registerLogin(routes: RouteTable, db: Db, options: ServerOptions
 
   routes.api.set('/addons/shopro/user/login_by_clsy', (ctx: Ctx) => {
     const tokens = area().oneTapTokens;
-    const given = text(ctx.form.token);
+    const given = textField(ctx.form.token);
     const entry = given ? tokens[given] : undefined;
     if (entry) delete tokens[given];
     if (!entry || now() - entry.issuedAt > ONE_TAP_TOKEN_LIFETIME_SECONDS)

@@ -1,7 +1,7 @@
 import type { RunningServer } from '../server';
 import { postForm, serveForTests } from '../testServer';
 import type { UserRow } from '../state';
-import type { CabinetArea } from './orders';
+import type { CabinetArea } from './cabinetRows';
 import { shippingFee } from './pickup';
 
 let server: RunningServer;

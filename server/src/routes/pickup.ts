@@ -7,17 +7,12 @@
 import { fail, ok, withUser, type Answer, type Ctx, type RouteTable } from '../http';
 import type { Db, UserRow } from '../state';
 import { seedRows, SECOND_USER_ID } from '../../fixtures/cabinet';
-import {
-  addPayableOrders,
-  cabinetArea,
-  notPickedUp,
-  type CabinetRow,
-  type Payment,
-  type PayableOrder,
-} from './orders';
+import { escapeHtml, htmlDocument, intField, money, now, sendHtml } from '../util';
+import { cabinetArea, notPickedUp, type CabinetRow } from './cabinetRows';
+import { addPayableOrders, type Payment, type PayableOrder } from './payment';
 import { shopGoodsById, type ShopGoodsRow } from './shop';
 import { addBountyRecord } from './cabinet';
-import { ownAddress } from './address';
+import { ownAddress, shipToFields } from './address';
 
 /** The shipping fields a row gains once an order ships it. */
 type ShippingFields = {
@@ -62,13 +57,6 @@ export function pickupArea(db: Db): PickupArea {
   return db.area<PickupArea>('pickup', seed);
 }
 
-const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(2);
-const now = (): number => Math.floor(Date.now() / 1000);
-
-function formInt(value: unknown): number | undefined {
-  return typeof value === 'string' && /^[0-9]{1,12}$/.test(value) ? Number(value) : undefined;
-}
-
 const FREE_PROVINCES = new Set(['浙江省', '江苏省', '上海市']);
 const FAR_PROVINCES = new Set([
   '新疆维吾尔自治区',
@@ -85,28 +73,13 @@ export function shippingFee(provinceName: string): number {
   return FAR_PROVINCES.has(provinceName) ? 20 : 12;
 }
 
-type ShipAddress = {
-  consignee: string;
-  phone: string;
-  province_name: string;
-  city_name: string;
-  area_name: string;
-  address: string;
-};
+type ShipAddress = ReturnType<typeof shipToFields>;
 
 /** The user's own saved address named by the form's `address_id`. */
 function shipAddress(ctx: Ctx, user: UserRow): ShipAddress | undefined {
-  const id = formInt(ctx.form.address_id);
+  const id = intField(ctx.form.address_id);
   const row = id === undefined ? undefined : ownAddress(ctx.db, user, id);
-  if (!row) return undefined;
-  return {
-    consignee: row.consignee,
-    phone: row.phone,
-    province_name: row.province.label,
-    city_name: row.city.label,
-    area_name: row.area.label,
-    address: row.address,
-  };
+  return row ? shipToFields(row) : undefined;
 }
 
 function ownRow(db: Db, user: UserRow, id: number | undefined): ShippedRow | undefined {
@@ -186,7 +159,7 @@ const orderAnswer = (order: PickupOrder, msg: string): Answer =>
   ok({ id: order.id, order_sn: order.order_sn, status: order.status, total_fee: order.totalFee }, msg);
 
 function pickUp(ctx: Ctx, user: UserRow): Answer {
-  const row = ownRow(ctx.db, user, formInt(ctx.form.mid));
+  const row = ownRow(ctx.db, user, intField(ctx.form.mid));
   if (!row) return fail('商品不存在');
   const address = shipAddress(ctx, user);
   if (!address) return fail('请选择收货地址');
@@ -237,7 +210,7 @@ function exchangeRow(db: Db, goods: ShopGoodsRow): CabinetRow {
 }
 
 function exchange(ctx: Ctx, user: UserRow): Answer {
-  const goodsId = formInt(ctx.form.gid);
+  const goodsId = intField(ctx.form.gid);
   const goods = goodsId === undefined ? undefined : shopGoodsById(goodsId);
   if (!goods) return fail('商品不存在');
   const address = shipAddress(ctx, user);
@@ -278,7 +251,7 @@ function preview(ctx: Ctx, user: UserRow): Answer {
   if ((from !== 'manghe_goods' && from !== 'reward') || ctx.form.order_type !== from)
     return fail('订单类型有误');
   const line = Array.isArray(ctx.form.goods_list) ? ctx.form.goods_list[0] : undefined;
-  const goodsId = formInt(line?.goods_id);
+  const goodsId = intField(line?.goods_id);
   if (goodsId === undefined) return fail('商品不存在');
   let title = '';
   let image = '';
@@ -367,9 +340,6 @@ function preview(ctx: Ctx, user: UserRow): Answer {
   );
 }
 
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 /** The tracking site's result page: the shipment that carries this express number, if any. */
 function trackingPage(db: Db, number: string): string {
   const row = cabinetArea(db).entries.find((e) => (e.row as ShippedRow).express_no === number)?.row as
@@ -387,11 +357,10 @@ function trackingPage(db: Db, number: string): string {
         .map((s) => `<li>${escapeHtml(s)}</li>`)
         .join('')}</ol>`
     : `<p>单号 ${escapeHtml(number)} 暂无物流信息</p>`;
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width,initial-scale=1"><title>物流查询</title>' +
-    '<style>body{font-family:sans-serif;margin:16px;color:#333}li{margin:10px 0}</style></head>' +
-    `<body><h3>物流查询</h3>${body}</body></html>`
+  return htmlDocument(
+    '物流查询',
+    'body{font-family:sans-serif;margin:16px;color:#333}li{margin:10px 0}',
+    `<h3>物流查询</h3>${body}`,
   );
 }
 
@@ -405,8 +374,7 @@ export function registerPickup(routes: RouteTable, db: Db): void {
         return;
       }
       const number = (url.searchParams.get('nu') ?? '').slice(0, 40);
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(trackingPage(db, number));
+      sendHtml(res, 200, trackingPage(db, number));
     },
   ]);
   addPayableOrders(db, {

@@ -1,16 +1,10 @@
-// A bare navigator with the routes a sign-in leaves to, for flow tests that check where it went.
+// A bare navigator with the routes flows leave to, for tests that check where a flow went.
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import {
-  MODAL_ROUTE,
-  navigationRef,
-  onNavigationStateChange,
-  PAGE_ROUTE,
-  pageEntry,
-} from '../../navigation/navigation';
+import { MODAL_ROUTE, navigationRef, onNavigationStateChange, PAGE_ROUTE, pageEntry } from '../navigation';
 
 const Stack = createNativeStackNavigator();
 const names = ['/tab', '/login', '/landing', '/detail'];
