@@ -25,6 +25,7 @@ import {
   PICK_UP_UNKNOWN,
   PickUpSubmitState,
 } from './submitFlows';
+import { home, office } from './testing/addresses';
 
 const PRE = '/addons/shopro/order/pre';
 const PICK = '/api/business/manghe/manghe/get_mh_goods';
@@ -36,25 +37,6 @@ const PREPAY = '/addons/shopro/pay/prepay';
 const QUICK = '/api/business/landing/Qvpay/qv_prepay';
 const INIT = '/addons/shopro/index/init';
 const USER = '/addons/shopro/user';
-
-const home = {
-  id: 7,
-  consignee: '林晓',
-  phone: '13800138000',
-  province_name: '浙江省',
-  city_name: '杭州市',
-  area_name: '西湖区',
-  address: '文三路 90 号',
-  is_default: '1',
-};
-const office = {
-  ...home,
-  id: 8,
-  province_name: '广东省',
-  city_name: '深圳市',
-  area_name: '南山区',
-  is_default: '0',
-};
 
 const previewOf = (fee: string, total = fee) => ({
   code: 1,
