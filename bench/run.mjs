@@ -105,11 +105,16 @@ const spread = (xs) =>
 
 /**
  * One first start (empty storage, empty cache) and one later start (same browser context: cached
- * code, the privacy prompt answered). For each, milliseconds from navigation to the first frame
- * showing each selector, taken once that frame has been laid out and painted (the task after its
- * animation-frame callbacks), and the backend round trips the home list took (from the proxy's
- * log: a CORS preflight, then the request). For the first start also the JS files fetched before
- * the first frame, and the modules each of them defined and ran by then.
+ * code, the privacy prompt answered). For each, milliseconds from navigation to the first paint of
+ * each selector's text, as the browser reports it (element timing), and the backend round trips the
+ * home list took (from the proxy's log: a CORS preflight, then the request). For the first start
+ * also the JS files fetched before the first frame, and the modules each of them defined and ran
+ * by then.
+ *
+ * A task posted from the frame's animation-frame callback is no paint clock: it queues behind the
+ * tasks posted before it (the UI library's effects after a commit), which run after the frame is on
+ * screen. Nor does the page run the test driver's own script while it starts: that script's first
+ * evaluation takes a frame's time, and it would fall into whichever start is still running.
  */
 async function startTimes(browser, url, selectors, proxy) {
   const context = await phoneContext(browser);
@@ -139,35 +144,45 @@ async function startTimes(browser, url, selectors, proxy) {
         };
       },
     });
-    const painted = (sel) => {
-      // The frame's layout and paint follow its animation-frame callbacks in the same rendering
-      // step; a task posted from the callback runs once they are done.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.__frames[sel] = performance.now();
-        if (sel === sels[0]) window.__ranAtFirst = [...window.__ran];
-      };
-      requestAnimationFrame(() => channel.port2.postMessage(null));
+    // Each selector's element, once in the document; its text gets the element-timing attribute
+    // before it can be painted, and the earliest paint of any of it is the selector's time.
+    const found = {};
+    const done = () => {
+      if (sels.every((s) => window.__frames[s] !== undefined)) console.debug('bench:painted');
     };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        for (const sel of sels) {
+          if (!found[sel]?.contains(entry.element)) continue;
+          if (!(window.__frames[sel] <= entry.renderTime)) window.__frames[sel] = entry.renderTime;
+        }
+      }
+      done();
+    }).observe({ type: 'element', buffered: true });
+    const hasText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
     const mark = () => {
       for (const sel of sels) {
-        if (window.__frames[sel] !== undefined || !document.querySelector(sel)) continue;
-        window.__frames[sel] = null;
-        painted(sel);
+        if (found[sel] || !document.querySelector(sel)) continue;
+        const el = document.querySelector(sel);
+        found[sel] = el;
+        const texts = [el, ...el.querySelectorAll('*')].filter(hasText);
+        if (texts.length === 0) console.debug(`bench:error ${sel} holds no text to time`);
+        for (const t of texts) t.setAttribute('elementtiming', 'bench');
+        // The modules run before the first screen's frame: taken as that frame starts.
+        if (sel === sels[0]) requestAnimationFrame(() => (window.__ranAtFirst = [...window.__ran]));
       }
     };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   }, selectors);
   const measure = async () => {
     if (proxy) proxy.log = [];
-    await page.goto(url);
-    await page.waitForFunction(
-      (sels) => sels.every((s) => typeof window.__frames[s] === 'number'),
-      selectors,
-      {
-        timeout: 60000,
-      },
-    );
+    const painted = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('bench:'),
+      timeout: 60000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const said = (await painted).text();
+    if (said !== 'bench:painted') throw new Error(said);
     const seen = await page.evaluate(() => ({
       frames: window.__frames,
       defined: window.__defined,
