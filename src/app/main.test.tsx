@@ -45,6 +45,11 @@ it('with the backend unreachable every step fails quietly and start-up still end
   expect(users.richText).toBe('');
 });
 
+it('the home list is the first request out, so its cards can be in the first frame', async () => {
+  await prepareStart();
+  expect(api.paths()[0]).toBe('/api/business/manghe/manghe/mh_lists');
+});
+
 it.each([
   ['rich text first', [RICH, AREA]],
   ['region tree first', [AREA, RICH]],

@@ -31,13 +31,14 @@ export async function prepareStart(): Promise<void> {
   const users = userController();
   const awaited: Promise<void>[] = [];
   if (appPlatform === 'android') {
-    // Side by side: the first frame waits for the two it needs, not for one after the other.
+    // The home list leaves first, so its cards are most likely in the first frame. Side by side:
+    // the first frame waits for the two it needs, not for one after the other.
+    startQuietly(prefetchHomeBoxList);
     awaited.push(
       quietly(() => loadStartupRichText()),
       quietly(() => loadRegionTree()),
     );
     startQuietly(() => loadPaymentMethods());
-    startQuietly(prefetchHomeBoxList);
   }
   if (users.token !== '') {
     awaited.push(

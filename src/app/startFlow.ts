@@ -27,11 +27,12 @@ export function startAppRoot(state: AppRootState): void {
 }
 
 function startNetworkLoads(): void {
+  // The home list first: the first screen shows it.
+  startQuietly(prefetchHomeBoxList);
   startQuietly(() => loadStartupRichText());
   startQuietly(() => loadRegionTree());
   startQuietly(() => loadStoredToken());
   startQuietly(() => loadPaymentMethods());
-  startQuietly(prefetchHomeBoxList);
 }
 
 export async function checkConnectivityAtStart(state: AppRootState): Promise<void> {

@@ -43,12 +43,19 @@ export class HomePageState extends PageState {
   couponBoxIndex = -1;
 
   private readonly waits = new PendingWaits();
+  /** The start-up list still on its way when the page was made. */
+  private startupLoad: Promise<void> | undefined;
 
   constructor(private readonly deps: HomePageDeps = {}) {
     super();
     // The list asked for at start-up may be here already: then the page's first frame has the cards.
+    // One still on its way is taken the moment it arrives, not once the first frame's effects ran.
     const arrived = takeArrivedStartupBoxList();
     if (arrived) this.takeBoxList(arrived);
+    else {
+      const early = takeStartupBoxList();
+      if (early) this.startupLoad = this.receiveBoxList(early);
+    }
   }
 
   /** Keeps a list answer that reads; one that does not leaves the list as it was. */
@@ -105,10 +112,18 @@ export class HomePageState extends PageState {
    * `onFailure`, which gets the refusal's msg or the network failure text.
    */
   async loadHomeBoxes(startup = false, onFailure?: (text: string) => void): Promise<void> {
+    const early = startup ? this.startupLoad : undefined;
+    this.startupLoad = undefined;
+    return early ?? this.receiveBoxList(createBoxApi(apiClient()).requestBoxList(), onFailure);
+  }
+
+  private async receiveBoxList(
+    request: Promise<JsonObject>,
+    onFailure?: (text: string) => void,
+  ): Promise<void> {
     let answer: JsonObject;
     try {
-      const early = startup ? takeStartupBoxList() : undefined;
-      answer = await (early ?? createBoxApi(apiClient()).requestBoxList());
+      answer = await request;
     } catch {
       if (!this.disposed) onFailure?.(NETWORK_FAILURE);
       return;

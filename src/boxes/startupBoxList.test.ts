@@ -43,6 +43,21 @@ it("the home page's first load takes the list asked for at start-up; a pull-down
   state.dispose();
 });
 
+it('a start-up answer arriving after the home page was made shows before the page has started', async () => {
+  const early = deferred();
+  setApiClientForTests(new ScriptedApi({ [PATHS.list]: () => early.promise }));
+  prefetchHomeBoxList();
+  const state = new HomePageState();
+  let notified = 0;
+  state.subscribe(() => notified++);
+  early.resolve(listOf(601, 602));
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  // Neither start() nor a load was called: the page took the answer the moment it came.
+  expect(state.boxList?.map((b) => b.id)).toEqual([601, 602]);
+  expect(notified).toBe(1);
+  state.dispose();
+});
+
 it('a second home page (after "/tab" was replaced) does not reuse the start-up answer', async () => {
   const api = new ScriptedApi({ [PATHS.list]: listOf(601) });
   setApiClientForTests(api);
