@@ -112,9 +112,12 @@ export class HomePageState extends PageState {
    * `onFailure`, which gets the refusal's msg or the network failure text.
    */
   async loadHomeBoxes(startup = false, onFailure?: (text: string) => void): Promise<void> {
-    const early = startup ? this.startupLoad : undefined;
-    this.startupLoad = undefined;
-    return early ?? this.receiveBoxList(createBoxApi(apiClient()).requestBoxList(), onFailure);
+    if (startup && this.startupLoad) {
+      const early = this.startupLoad;
+      this.startupLoad = undefined;
+      return early;
+    }
+    return this.receiveBoxList(createBoxApi(apiClient()).requestBoxList(), onFailure);
   }
 
   private async receiveBoxList(
