@@ -4,6 +4,7 @@ import { setApiClientForTests } from '../net/ApiClient';
 import { deferred, ScriptedApi } from '../net/testing/ScriptedApi';
 import { resetStartupBoxListForTests } from '../boxes/startupBoxList';
 import { resetUserController, userController } from '../state/UserController';
+import * as preferences from '../store/preferences';
 import { resetPreferenceStoreForTests, saveToken, saveUser } from '../store/preferences';
 import { prepareStart } from './main';
 
@@ -13,6 +14,7 @@ jest.mock('../config', () => ({ ...jest.requireActual('../config'), appPlatform:
 const RICH = '/addons/shopro/index/richtext';
 const AREA = '/addons/shopro/address/area';
 const USER = '/addons/shopro/user';
+const LIST = '/api/business/manghe/manghe/mh_lists';
 const storedUser = { id: 7, nickname: '小云', mobile: '13800138000', vip: 0, coin: 0, score: 0 };
 
 let api: ScriptedApi;
@@ -36,18 +38,22 @@ const settle = async () => {
 it('with the backend unreachable every step fails quietly and start-up still ends', async () => {
   await saveToken('tok');
   await prepareStart();
-  expect(api.paths()).toEqual(
-    expect.arrayContaining([RICH, AREA, '/addons/shopro/index/init', '/api/business/manghe/manghe/mh_lists']),
-  );
+  expect(api.paths()).toEqual(expect.arrayContaining([RICH, AREA, '/addons/shopro/index/init', LIST]));
   const users = userController();
   expect(users.token).toBe('tok');
   expect(users.user).toBeUndefined();
   expect(users.richText).toBe('');
 });
 
-it('the home list is the first request out, so its cards can be in the first frame', async () => {
-  await prepareStart();
-  expect(api.paths()[0]).toBe('/api/business/manghe/manghe/mh_lists');
+it('the start-up requests leave before the stored token is read, the home list first', async () => {
+  const token = deferred<string>();
+  const read = jest.spyOn(preferences, 'readToken').mockReturnValue(token.promise);
+  const start = prepareStart();
+  await settle();
+  expect(api.paths()).toEqual([LIST, RICH, AREA, '/addons/shopro/index/init']);
+  token.resolve('');
+  await start;
+  read.mockRestore();
 });
 
 it.each([

@@ -27,12 +27,11 @@ export async function prepareStart(): Promise<void> {
   } catch {
     // already installed (a second start in one process)
   }
-  await quietly(() => loadStoredToken());
-  const users = userController();
   const awaited: Promise<void>[] = [];
   if (appPlatform === 'android') {
-    // The home list leaves first, so its cards are most likely in the first frame. Side by side:
-    // the first frame waits for the two it needs, not for one after the other.
+    // These ask for nothing that needs the stored token, so they leave before it is read. The home
+    // list leaves first, so its cards are most likely in the first frame. Side by side: the first
+    // frame waits for the two it needs, not for one after the other.
     startQuietly(prefetchHomeBoxList);
     awaited.push(
       quietly(() => loadStartupRichText()),
@@ -40,6 +39,8 @@ export async function prepareStart(): Promise<void> {
     );
     startQuietly(() => loadPaymentMethods());
   }
+  await quietly(() => loadStoredToken());
+  const users = userController();
   if (users.token !== '') {
     awaited.push(
       quietly(() => loadStoredUser()).then(() => {
