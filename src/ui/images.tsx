@@ -8,7 +8,7 @@ import { MaterialGlyph } from './MaterialGlyph';
 
 /** The bundled picture for an "assets/…" path, or undefined when there is none. */
 export function assetSource(path: string): number | undefined {
-  return assetTable[path];
+  return Object.prototype.hasOwnProperty.call(assetTable, path) ? assetTable[path]() : undefined;
 }
 
 /** A bundled picture drawn to the box, filling it and cropping the overflow. */
