@@ -2,13 +2,13 @@
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 import { config } from '../config';
-import { assetTable } from './assetTable';
+import { assetModule } from './assetTable';
 import { CachedImage } from './CachedImage';
 import { MaterialGlyph } from './MaterialGlyph';
 
 /** The bundled picture for an "assets/…" path, or undefined when there is none. */
 export function assetSource(path: string): number | undefined {
-  return Object.prototype.hasOwnProperty.call(assetTable, path) ? assetTable[path]() : undefined;
+  return assetModule(path);
 }
 
 /** A bundled picture drawn to the box, filling it and cropping the overflow. */
