@@ -7,16 +7,7 @@ import { ExchangeSubmitPage } from './ExchangeSubmitPage';
 import { PendingPickUpSubmitPage } from './PendingPickUpSubmitPage';
 import { PickUpSubmitPage } from './PickUpSubmitPage';
 import { SHIPPING_NOTICE_RUNS } from './submitCards';
-
-const home = {
-  id: 7,
-  consignee: '林晓',
-  phone: '13800138000',
-  province_name: '浙江省',
-  city_name: '杭州市',
-  area_name: '西湖区',
-  address: '文三路 90 号',
-};
+import { home } from './testing/addresses';
 
 let api: ScriptedApi;
 
