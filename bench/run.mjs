@@ -147,8 +147,11 @@ async function startTimes(browser, url, selectors, proxy) {
     // Each selector's element, once in the document; its text gets the element-timing attribute
     // before it can be painted, and the earliest paint of any of it is the selector's time.
     const found = {};
+    let told = false;
     const done = () => {
-      if (sels.every((s) => window.__frames[s] !== undefined)) console.debug('bench:painted');
+      if (told || !sels.every((s) => window.__frames[s] !== undefined)) return;
+      told = true;
+      console.debug('bench:painted');
     };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -162,8 +165,8 @@ async function startTimes(browser, url, selectors, proxy) {
     const hasText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
     const mark = () => {
       for (const sel of sels) {
-        if (found[sel] || !document.querySelector(sel)) continue;
-        const el = document.querySelector(sel);
+        const el = found[sel] ? null : document.querySelector(sel);
+        if (!el) continue;
         found[sel] = el;
         const texts = [el, ...el.querySelectorAll('*')].filter(hasText);
         if (texts.length === 0) console.debug(`bench:error ${sel} holds no text to time`);
