@@ -173,7 +173,15 @@ export const flows = [
             await page.waitForSelector(tid('landing-goods-card'));
             await page.waitForTimeout(600);
             await page.click(tid('landing-buy'));
-            await page.getByText('上一笔订单尚未支付，请先完成支付', { exact: true }).waitFor();
+            await page
+              .getByText('上一笔订单尚未支付，请先完成支付', { exact: true })
+              .waitFor()
+              .catch(async (e) => {
+                // Seen to time out once under load: keep what the screen said instead.
+                const said = await page.evaluate(() => document.body.innerText.slice(0, 300));
+                await shot(page, `${label.replaceAll('/', '-')}-no-earlier-unpaid`);
+                throw new Error(`${e.message}\n  the screen said: ${JSON.stringify(said)}`);
+              });
             await page.waitForSelector(cashier);
             await page.click(tid('cashier-confirm'));
             await page.waitForSelector(tid('landing-page'), { state: 'detached', timeout: 20000 });
